@@ -1,0 +1,37 @@
+// Three projects: the core and the stand-in server run in plain Node with no React Native mocks;
+// screens, components and adapters run under jest-expo.
+const expoPreset = require('jest-expo/jest-preset');
+
+const nodeTransform = {
+  '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')], caller: { name: 'jest', platform: 'node' } }],
+};
+const uiDirs = '(screens|components|platform)';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'core',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
+      testPathIgnorePatterns: [`/src/${uiDirs}/`, '/node_modules/'],
+    },
+    {
+      displayName: 'ui',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: [`<rootDir>/src/${uiDirs}/**/*.test.ts?(x)`, '<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns: [
+        ...expoPreset.transformIgnorePatterns.map((p) =>
+          p.startsWith('/node_modules/(?!(') ? p.replace('(?!(', '(?!(color|react-native-paper|react-native-paper-dates|react-native-vector-icons|') : p,
+        ),
+      ],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      transform: nodeTransform,
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+    },
+  ],
+};
