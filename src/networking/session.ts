@@ -1,0 +1,86 @@
+// Session tokens: the identity token from sign-in is exchanged for a backend session token,
+// renewed from 16 minutes of age.
+import { MessageFailure, TextFailure, failureText } from '../exceptions/failures';
+import { asObject, parseJson } from '../model/json';
+import { now } from '../services/clock';
+import { apiUrl } from './endpoints';
+import { sendRequest, type HttpResponse } from './http_client';
+import { PRIMARY_TOKEN_KEY, TOKEN_KEY, init_storage } from './secure_store';
+
+/** Renewal happens when the token is older than this many whole minutes. */
+const MAX_AGE_MINUTES = 15;
+
+function decodeBase64Url(text: string): string {
+  if (!/^[A-Za-z0-9_-]*={0,2}$/.test(text)) throw new Error('not base64url');
+  const base64 = text.replace(/-/g, '+').replace(/_/g, '/').replace(/=+$/, '');
+  if (base64.length % 4 === 1) throw new Error('not base64url');
+  const binary = atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4));
+  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+/** The claims of a JWT, read without checking its signature or expiry. */
+export function readJwtClaims(token: string): Record<string, unknown> {
+  const parts = token.split('.');
+  if (parts.length !== 3) throw new TextFailure('Invalid token');
+  let claims: unknown;
+  try {
+    claims = JSON.parse(decodeBase64Url(parts[1]));
+  } catch {
+    throw new TextFailure('Invalid payload');
+  }
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) throw new TextFailure('Invalid payload');
+  return claims as Record<string, unknown>;
+}
+
+/** Standard base64 with padding of the text's UTF-8 bytes. */
+export function encodeUserName(userName: string): string {
+  const bytes = new TextEncoder().encode(userName);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/** "Bearer " and the stored session token, or the word "null" when none is stored. */
+export async function getToken(): Promise<string> {
+  const token = await init_storage().read(TOKEN_KEY);
+  return `Bearer ${token ?? 'null'}`;
+}
+
+/** The exchange request; answers the raw response without looking at it. */
+export function azureLogin(encodedUserName: string): Promise<HttpResponse> {
+  return sendRequest({ method: 'GET', url: apiUrl(`/login/azure/callback/mobile/${encodedUserName}`), headers: {} });
+}
+
+/** Obtains and stores a new session token from the stored identity token. */
+export async function getRefreshToken(): Promise<true> {
+  const storage = init_storage();
+  const primaryToken = await storage.read(PRIMARY_TOKEN_KEY);
+  if (primaryToken === null) throw new MessageFailure('No identity token stored');
+  const userName = readJwtClaims(primaryToken).unique_name;
+  if (typeof userName !== 'string') throw new MessageFailure('The identity token names no user');
+  const response = await azureLogin(encodeUserName(userName));
+  if (response.status !== 200) throw new MessageFailure(response.body);
+  const token = asObject(parseJson(response.body), 'body').token;
+  if (token !== undefined && token !== null && typeof token !== 'string') {
+    throw new MessageFailure('The exchange answered no token text');
+  }
+  await storage.write(TOKEN_KEY, token ?? null);
+  return true;
+}
+
+/** Renews the session token once it is 16 minutes old or older. */
+export async function checkSession(): Promise<void> {
+  const storage = init_storage();
+  if (!(await storage.containsKey(TOKEN_KEY))) return;
+  const token = await storage.read(TOKEN_KEY);
+  const iat = readJwtClaims(token ?? '').iat;
+  if (typeof iat !== 'number' || !Number.isInteger(iat)) throw new TextFailure('Invalid "iat" claim');
+  const ageMinutes = Math.trunc((now().getTime() - iat * 1000) / 60_000);
+  if (ageMinutes <= MAX_AGE_MINUTES) return;
+  try {
+    await getRefreshToken();
+  } catch (e) {
+    throw new TextFailure(failureText(e));
+  }
+}

@@ -1,0 +1,66 @@
+import { installClock } from './clock';
+import {
+  changeDateFormat,
+  checkDateInCurrentWeek,
+  findFirstDateOfTheWeek,
+  findLastDateOfTheWeek,
+  stringToDate,
+  toWireDate,
+  toWireTime,
+} from './date_service';
+
+test.each([
+  ['yyyyMMdd', '20230305'],
+  ['dd-MM-yyyy', '05-03-2023'],
+  ['dd-MMM-yyyy', '05-Mar-2023'],
+  ['dd MMM yyyy', '05 Mar 2023'],
+] as const)('changeDateFormat %s', (pattern, text) => {
+  expect(changeDateFormat(new Date(2023, 2, 5, 14, 30), pattern)).toBe(text);
+});
+
+describe('stringToDate', () => {
+  test.each([
+    ['20230405', new Date(2023, 3, 5)],
+    ['2023-04-05', new Date(2023, 3, 5)],
+    ['2023-04-05T09:30:00', new Date(2023, 3, 5, 9, 30)],
+    ['2023-04-05 09:30:00', new Date(2023, 3, 5, 9, 30)],
+    ['2023-04-05T09:30:00Z', new Date(Date.UTC(2023, 3, 5, 9, 30))],
+    ['2023-04-05T09:30:00.123+02:00', new Date(Date.UTC(2023, 3, 5, 7, 30, 0, 123))],
+  ])('reads %s', (text, date) => {
+    expect(stringToDate(text).getTime()).toBe(date.getTime());
+  });
+
+  test.each(['', 'yesterday', '05-04-2023', '2023-13-01', '2023-02-30', '2023/04/05', '202304'])('fails on %p', (text) => {
+    expect(() => stringToDate(text)).toThrow('Invalid date format');
+  });
+});
+
+describe('week bounds keep the time of day', () => {
+  test('a Sunday evening belongs to the week that began the Monday before', () => {
+    const sunday = new Date(2026, 11, 20, 20, 15);
+    expect(findFirstDateOfTheWeek(sunday)).toEqual(new Date(2026, 11, 14, 20, 15));
+    expect(findLastDateOfTheWeek(sunday)).toEqual(sunday);
+  });
+
+  test('a Monday is its own first day', () => {
+    const monday = new Date(2026, 11, 14, 8, 0);
+    expect(findFirstDateOfTheWeek(monday)).toEqual(monday);
+    expect(findLastDateOfTheWeek(monday)).toEqual(new Date(2026, 11, 20, 8, 0));
+  });
+
+  test('checkDateInCurrentWeek compares calendar dates with the current Monday', () => {
+    installClock(() => new Date(2026, 11, 17, 12));
+    expect(checkDateInCurrentWeek(new Date(2026, 11, 14, 23, 59))).toBe(true);
+    expect(checkDateInCurrentWeek(new Date(2026, 11, 15))).toBe(false);
+    expect(checkDateInCurrentWeek(new Date(2026, 11, 7))).toBe(false);
+  });
+});
+
+test('wire forms zero-fill month, day, short years and times', () => {
+  const old = new Date(2000, 0, 1);
+  old.setFullYear(987, 2, 5);
+  expect(toWireDate(old)).toBe('0987-03-05');
+  expect(toWireDate(new Date(2023, 3, 5, 23, 59))).toBe('2023-04-05');
+  expect(toWireTime({ hour: 9, minute: 5 })).toBe('09:05:00');
+  expect(toWireTime({ hour: 17, minute: 30 })).toBe('17:30:00');
+});
