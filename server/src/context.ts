@@ -1,0 +1,26 @@
+import type { FastifyRequest } from 'fastify';
+import type { ResolvedConfig } from './config';
+import type { Database } from './db';
+import type { SessionTokens } from './auth/session';
+import { localDay, type Day } from './dates';
+
+export interface Context {
+  db: Database;
+  config: ResolvedConfig;
+  sessions: SessionTokens;
+}
+
+export function today(ctx: Context): Day {
+  return localDay(ctx.config.now());
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The associate the session token names; set by the session check. */
+    associateId: string;
+  }
+}
+
+export function associateOf(request: FastifyRequest): string {
+  return request.associateId;
+}

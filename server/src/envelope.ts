@@ -1,0 +1,93 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** Bad input from the client: answered with status 200 and "isSuccessful" false, never a 500. */
+export class BadInput extends Error {}
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export function ok(payload: Json): JsonObject {
+  return { isSuccessful: true, payload, errors: [] };
+}
+
+export function fail(message: string, withError = false): JsonObject {
+  const body: JsonObject = { isSuccessful: false, payload: null, errors: [{ values: [message] }] };
+  if (withError) body.error = message;
+  return body;
+}
+
+const ACCEPTED_TYPES = new Set(['text/plain', 'application/json']);
+
+/** The request body as JSON. The app sends text/plain;charset=utf-8; JSON clients send application/json. */
+export function readJson(request: FastifyRequest): Json {
+  const contentType = request.headers['content-type'];
+  if (typeof request.body !== 'string' || request.body.length === 0) throw new BadInput('The request has no body');
+  if (contentType === undefined) throw new BadInput('The request body has no content type');
+  const [media, ...params] = contentType.split(';').map((s) => s.trim().toLowerCase());
+  if (!ACCEPTED_TYPES.has(media)) throw new BadInput(`Content type ${media} is not accepted; send JSON as text/plain or application/json`);
+  const charset = params.find((p) => p.startsWith('charset='));
+  if (charset !== undefined && charset.replace(/^charset=/, '').replace(/"/g, '') !== 'utf-8') {
+    throw new BadInput('The request body must be UTF-8');
+  }
+  try {
+    return JSON.parse(request.body) as Json;
+  } catch {
+    throw new BadInput('The request body is not JSON');
+  }
+}
+
+export function asObject(value: Json | undefined, what: string): JsonObject {
+  if (value === null || value === undefined || typeof value !== 'object' || Array.isArray(value)) {
+    throw new BadInput(`${what} must be a JSON object`);
+  }
+  return value;
+}
+
+export function asArray(value: Json | undefined, what: string): Json[] {
+  if (!Array.isArray(value)) throw new BadInput(`${what} must be a JSON array`);
+  return value;
+}
+
+export function text(o: JsonObject, key: string, what = key, maxLength = 2000): string {
+  const v = o[key];
+  if (typeof v !== 'string') throw new BadInput(`"${what}" must be a text`);
+  if (v.length > maxLength) throw new BadInput(`"${what}" is longer than ${maxLength} characters`);
+  return v;
+}
+
+export function optionalText(o: JsonObject, key: string, maxLength = 2000): string | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new BadInput(`"${key}" must be a text or null`);
+  if (v.length > maxLength) throw new BadInput(`"${key}" is longer than ${maxLength} characters`);
+  return v;
+}
+
+export function truth(o: JsonObject, key: string): boolean {
+  const v = o[key];
+  if (typeof v !== 'boolean') throw new BadInput(`"${key}" must be true or false`);
+  return v;
+}
+
+export function optionalNumber(o: JsonObject, key: string): number | null {
+  const v = o[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new BadInput(`"${key}" must be a number or null`);
+  return v;
+}
+
+/** Wraps a handler: BadInput becomes the failure envelope; the week fetch also carries "error". */
+export function envelope(
+  handler: (request: FastifyRequest) => Json | Promise<Json>,
+  options: { withError?: boolean } = {},
+) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    reply.header('cache-control', 'no-store');
+    try {
+      return ok(await handler(request));
+    } catch (error) {
+      if (error instanceof BadInput) return fail(error.message, options.withError);
+      throw error;
+    }
+  };
+}

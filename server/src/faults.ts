@@ -1,0 +1,149 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { asObject, BadInput, readJson, type JsonObject } from './envelope';
+
+// Test mode only: make the next N matching requests fail in a chosen way, and keep a log of
+// the requests that arrived.
+
+export interface Fault {
+  path: string;
+  method?: string;
+  status?: number;
+  isSuccessful?: false;
+  message?: string;
+  malformed?: boolean;
+  delayMs?: number;
+  drop?: boolean;
+  remaining: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  time: string;
+}
+
+const MAX_LOG = 2000;
+
+function patternToRegExp(pattern: string): RegExp {
+  const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*');
+  return new RegExp(`^${escaped}$`);
+}
+
+function readFault(body: JsonObject): Fault {
+  const path = body.path ?? body.route;
+  if (typeof path !== 'string' || !path.startsWith('/')) throw new BadInput('"path" must be a path pattern starting with "/" ("*" matches anything)');
+  const fault: Fault = { path, remaining: 1 };
+  if (body.method !== undefined) {
+    if (typeof body.method !== 'string') throw new BadInput('"method" must be a text');
+    fault.method = body.method.toUpperCase();
+  }
+  if (body.count !== undefined) {
+    if (typeof body.count !== 'number' || !Number.isInteger(body.count) || body.count < 1) throw new BadInput('"count" must be a whole number of at least 1');
+    fault.remaining = body.count;
+  }
+  if (body.status !== undefined) {
+    if (typeof body.status !== 'number' || !Number.isInteger(body.status) || body.status < 200 || body.status > 599) throw new BadInput('"status" must be an HTTP status');
+    fault.status = body.status;
+  }
+  if (body.isSuccessful !== undefined) {
+    if (body.isSuccessful !== false) throw new BadInput('"isSuccessful" can only be false');
+    fault.isSuccessful = false;
+  }
+  if (body.message !== undefined) {
+    if (typeof body.message !== 'string') throw new BadInput('"message" must be a text');
+    fault.message = body.message;
+  }
+  if (body.malformed !== undefined) fault.malformed = body.malformed === true;
+  if (body.drop !== undefined) fault.drop = body.drop === true;
+  if (body.delayMs !== undefined) {
+    if (typeof body.delayMs !== 'number' || body.delayMs < 0 || body.delayMs > 120_000) throw new BadInput('"delayMs" must be from 0 to 120000');
+    fault.delayMs = body.delayMs;
+  }
+  return fault;
+}
+
+export class FaultInjector {
+  private faults: (Fault & { regexp: RegExp })[] = [];
+  private log: LoggedRequest[] = [];
+
+  add(fault: Fault): void {
+    this.faults.push({ ...fault, regexp: patternToRegExp(fault.path) });
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  list(): Fault[] {
+    return this.faults.map(({ regexp: _regexp, ...f }) => f);
+  }
+
+  requests(): LoggedRequest[] {
+    return [...this.log];
+  }
+
+  clearRequests(): void {
+    this.log = [];
+  }
+
+  /** Runs first on every request; answers it itself when a fault matches. */
+  async onRequest(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    const [path, query = ''] = request.url.split('?');
+    if (path.startsWith('/__test/')) return;
+    this.log.push({ method: request.method, path, query, time: new Date().toISOString() });
+    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+    const index = this.faults.findIndex((f) => (f.method === undefined || f.method === request.method) && f.regexp.test(path));
+    if (index < 0) return;
+    const fault = this.faults[index];
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.faults.splice(index, 1);
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    if (fault.malformed) {
+      reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send('{"isSuccessful": tru');
+      return;
+    }
+    if (fault.isSuccessful === false) {
+      const message = fault.message ?? 'Injected failure';
+      reply.code(fault.status ?? 200).send({ isSuccessful: false, payload: null, errors: [{ values: [message] }], error: message });
+      return;
+    }
+    if (fault.status !== undefined) {
+      reply.code(fault.status).type('text/plain; charset=utf-8').send(fault.message ?? `Injected status ${fault.status}`);
+    }
+  }
+}
+
+export function faultRoutes(app: FastifyInstance, faults: FaultInjector, reset: () => void): void {
+  app.post('/__test/faults', async (request, reply) => {
+    try {
+      const fault = readFault(asObject(readJson(request), 'The fault'));
+      faults.add(fault);
+      return { added: fault, active: faults.list() };
+    } catch (error) {
+      if (error instanceof BadInput) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
+  });
+  app.get('/__test/faults', async () => faults.list());
+  app.delete('/__test/faults', async () => {
+    faults.clear();
+    return { cleared: true };
+  });
+  app.get('/__test/requests', async () => faults.requests());
+  app.delete('/__test/requests', async () => {
+    faults.clearRequests();
+    return { cleared: true };
+  });
+  app.post('/__test/reset', async () => {
+    reset();
+    faults.clear();
+    faults.clearRequests();
+    return { reset: true };
+  });
+}
