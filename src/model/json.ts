@@ -20,7 +20,8 @@ export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch (e) {
-    throw new FormatFailure(`body is not JSON: ${(e as Error).message}`);
+    // The parser's own message quotes the text, which may hold a token.
+    throw new FormatFailure(`body is not JSON (${(e as Error).name})`);
   }
 }
 

@@ -2,8 +2,8 @@
 import { ConnectionFailure } from '../exceptions/failures';
 import { Messages } from '../exceptions/envelope';
 import { jsonText, type JsonOut } from '../model/json_writer';
-import { copyDailyTimeSheetToJson, type CopyDailyTimeSheet } from '../model/copymodels/copy_daily_timesheet';
-import { saveDailyTimeSheetToJson, type SaveDailyTimeSheet } from '../model/savemodels/save_daily_timesheet';
+import { copyRequestToJson, type CopyDailyTimeSheet } from '../model/copymodels/copy_daily_timesheet';
+import { saveRequestToJson, type SaveDailyTimeSheet } from '../model/savemodels/save_daily_timesheet';
 import { submitTimeSheetModelToJson, type SubmitTimeSheetModel } from '../model/submit_timesheet_model';
 import { applyleaveToJson, type Applyleave } from '../model/leave/applyleave';
 import { diffpayloadToJson, type Diffpayload } from '../model/leave/diffpayload';
@@ -89,7 +89,7 @@ export const SaveTimeSheetsCopy = (days: readonly CopyDailyTimeSheet[]) =>
   call({
     method: 'POST',
     url: apiUrl('/time/timesheet'),
-    body: () => days.map(copyDailyTimeSheetToJson),
+    body: () => copyRequestToJson(days),
     sessionCheck: true,
   });
 
@@ -97,7 +97,7 @@ export const saveTimeSheetApi = (day: SaveDailyTimeSheet) =>
   call({
     method: 'POST',
     url: apiUrl('/time/timesheet'),
-    body: () => [saveDailyTimeSheetToJson(day)],
+    body: () => saveRequestToJson(day),
     sessionCheck: true,
   });
 

@@ -1,0 +1,126 @@
+import {
+  Messages,
+  firstErrorText,
+  judgeMessages,
+  quietPayload,
+  readEnvelope,
+  sendForMessages,
+  statusFailure,
+} from '../exceptions/envelope';
+import { MessageFailure } from '../exceptions/failures';
+import type { JsonObject } from '../model/json';
+import { readAttendanceHistory, type AttendanceHistory } from '../model/leave/attendance/attendance_history';
+import type { ApplyAttendanceModel } from '../model/leave/attendance/apply_attendance_model';
+import type { Applyleave } from '../model/leave/applyleave';
+import type { ApplyCompOffModel } from '../model/leave/comp_off/apply_comp_off_model';
+import { readCompOffHistory, type CompOffHistory } from '../model/leave/comp_off/comp_off_history';
+import { readLeaveCodes } from '../model/leave/leave_codes';
+import { readLeaveHistory, type LeaveHistory } from '../model/leave/leave_history';
+import { readLeaveSummary, type LeaveSummary } from '../model/leave/leave_summary';
+import type { HttpResponse } from '../networking/http_client';
+import { defaultBackend, type Backend } from './backend';
+import { ChangeNotifier } from './change_notifier';
+import type { ScreenContext } from './screen_context';
+
+/** Loads and commands of the Leave tab: leave, comp-off and attendance regularisation. */
+export class LeaveManager extends ChangeNotifier {
+  leaveCodes: JsonObject[] = [];
+  leaveSummary: LeaveSummary | undefined;
+  leaveHistory: LeaveHistory | undefined;
+  compOffHistory: CompOffHistory | undefined;
+  attendanceHistory: AttendanceHistory | undefined;
+
+  constructor(private readonly backend: Backend = defaultBackend) {
+    super();
+  }
+
+  private get api() {
+    return this.backend.api;
+  }
+
+  /** Quiet load; announces once a list has been stored. */
+  async getLeaveCodeList(): Promise<void> {
+    const answer = quietPayload(await this.api.getLeaveTypeCodeList());
+    if (!answer) return;
+    this.leaveCodes = readLeaveCodes(answer.payload);
+    this.notifyListeners();
+  }
+
+  /** A 401 is repeated once, after the session check, in case the session token had just expired. */
+  async updateLeaveSummary(retried = false): Promise<LeaveSummary> {
+    const response = await sendForMessages(() => this.api.getLeavesSummaryApi());
+    if (response.status === 401) {
+      if (retried) throw new MessageFailure(Messages.unauthorized);
+      await this.backend.checkSession();
+      return this.updateLeaveSummary(true);
+    }
+    const summary = readLeaveSummary(judgeMessages(response));
+    this.leaveSummary = summary;
+    return summary;
+  }
+
+  async updateLeaveHistory(): Promise<LeaveHistory> {
+    const history = readLeaveHistory(await this.load(() => this.api.getLeavesHistoryApi()));
+    this.leaveHistory = history;
+    return history;
+  }
+
+  async updateCompOffHistory(): Promise<CompOffHistory> {
+    const history = readCompOffHistory(await this.load(() => this.api.getCompOffHistoryApi()));
+    this.compOffHistory = history;
+    return history;
+  }
+
+  async updateAttendanceHistory(): Promise<AttendanceHistory> {
+    const history = readAttendanceHistory(await this.load(() => this.api.getAttendanceHistoryApi()));
+    this.attendanceHistory = history;
+    return history;
+  }
+
+  private async load(send: () => Promise<HttpResponse>): Promise<unknown> {
+    return judgeMessages(await sendForMessages(send));
+  }
+
+  ApplyLeave(screen: ScreenContext, leave: Applyleave): Promise<true> {
+    return this.command(screen, () => this.api.applyLeaveApi(leave));
+  }
+
+  applyCompOff(screen: ScreenContext, compOff: ApplyCompOffModel): Promise<true> {
+    return this.command(screen, () => this.api.applyCompOffApi(compOff));
+  }
+
+  cancelCompOff(id: string, screen: ScreenContext): Promise<true> {
+    return this.command(screen, () => this.api.deleteCompOffApi(id));
+  }
+
+  /** Unlike the other commands, a status other than 200 announces nothing. */
+  applyAttendance(screen: ScreenContext, request: ApplyAttendanceModel): Promise<true> {
+    return this.command(screen, () => this.api.applyAttendanceApi(request), { announceRefusedStatus: false });
+  }
+
+  deleteAttendance(id: string, screen: ScreenContext): Promise<true> {
+    return this.command(screen, () => this.api.deleteAttendanceApi(id));
+  }
+
+  /** Covers the screen while the command runs; the cover closes on every outcome, before completion. */
+  private async command(
+    screen: ScreenContext,
+    send: () => Promise<HttpResponse>,
+    { announceRefusedStatus = true } = {},
+  ): Promise<true> {
+    const close = screen.showBusy();
+    try {
+      const response = await send();
+      if (response.status !== 200) {
+        if (announceRefusedStatus) this.notifyListeners();
+        throw statusFailure(response.status);
+      }
+      const envelope = readEnvelope(response.body);
+      this.notifyListeners();
+      if (!envelope.isSuccessful) throw new MessageFailure(firstErrorText(envelope));
+      return true;
+    } finally {
+      close();
+    }
+  }
+}

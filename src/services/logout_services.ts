@@ -1,0 +1,15 @@
+import { PRIMARY_TOKEN_KEY, TOKEN_KEY, init_storage } from '../networking/secure_store';
+import type { AppState } from '../provider/app_state';
+
+/**
+ * Forgets both tokens and the timesheet data, then shows the sign-in screen as the only screen.
+ * A failing store removal stops here, so nothing half-signed-out is shown as signed out.
+ */
+export async function logout(state: AppState, showLandingPage: () => void): Promise<void> {
+  const storage = init_storage();
+  await storage.remove(TOKEN_KEY);
+  await storage.remove(PRIMARY_TOKEN_KEY);
+  state.timeSheetManager.dispose();
+  state.tabManager.disposeObject();
+  showLandingPage();
+}
