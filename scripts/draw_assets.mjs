@@ -1,6 +1,7 @@
 // Draws the app's four images from simple shapes: `node scripts/draw_assets.mjs`.
 // Each pixel is the cover of 4x4 samples, so edges are smooth without any image library.
 import { writeFileSync, mkdirSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,9 +1,117 @@
-import { Text, View } from 'react-native';
+// Entry point: the HTTP client factory first, then the device adapters, the look, the six shared
+// state objects around the root, and the start-up gate.
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as WebBrowser from 'expo-web-browser';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function App() {
+import { createFetchClient, installHttpClientFactory } from './networking/http_client';
+import { installReachability } from './networking/reachability';
+import { PRIMARY_TOKEN_KEY, init_storage, installSecureStore } from './networking/secure_store';
+import { getRefreshToken } from './networking/session';
+import { installOAuthClient } from './office_login/office_login';
+import { LandingPage } from './screens/landing_page';
+import { createAppState, type AppState } from './provider/app_state';
+import { initializeManagers } from './services/initializations';
+import { createAuthSessionClient } from './platform/oauth_client';
+import { configureNetInfo, createNetInfoReachability } from './platform/reachability';
+import { createDeviceSecureStore } from './platform/secure_store';
+import { AppStateProvider, useAppState } from './components/app_state';
+import { BusyProvider } from './components/busy_layer';
+import { DialogProvider } from './components/dialogs';
+import { MessageBarProvider } from './components/message_bar';
+import { navigationTheme, paperTheme } from './components/theme';
+import { MainPage } from './screens/main_page';
+import { MandatoryFieldsScreen } from './screens/mandatory_fields_screen';
+import { replaceStack, type RootRoute, type RootStackParamList } from './screens/routes';
+
+installHttpClientFactory(() => createFetchClient());
+installSecureStore(createDeviceSecureStore());
+configureNetInfo();
+installReachability(createNetInfoReachability());
+installOAuthClient(() => createAuthSessionClient());
+
+// In the browser the identity provider sends the sign-in popup back to this same bundle: hand
+// the answer to the opening window, which closes the popup.
+const redirectCompletion = WebBrowser.maybeCompleteAuthSession();
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The gate's decision; every failure on the way leads to the sign-in screen, without a message. */
+export async function decideStart(state: AppState): Promise<RootRoute> {
+  try {
+    if (!(await init_storage().containsKey(PRIMARY_TOKEN_KEY))) return 'Landing';
+    await getRefreshToken();
+    await initializeManagers(state);
+  } catch {
+    return 'Landing';
+  }
+  if (state.profileManager.profileModel?.mandatoryFields !== true) return 'MandatoryFields';
+  state.tabManager.changeTab(0);
+  return 'Main';
+}
+
+export function LoadingScreen() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Kavelo</Text>
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" />
+      <Text variant="bodyLarge" style={styles.loadingText}>
+        Loading...
+      </Text>
     </View>
   );
 }
+
+/** The root screen: runs once per start and then hands its place to the screen it decided on. */
+export function StartScreen() {
+  const state = useAppState();
+  const navigation = useNavigation();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    decideStart(state).then((route) => replaceStack(navigation, route));
+  }, [state, navigation]);
+  return <LoadingScreen />;
+}
+
+/** The app over a given set of state objects (tests hand in their own). */
+export function KaveloApp({ state }: { state: AppState }) {
+  return (
+    <SafeAreaProvider>
+      <AppStateProvider state={state}>
+        <PaperProvider theme={paperTheme}>
+          <BusyProvider>
+            <DialogProvider>
+              <MessageBarProvider>
+                <NavigationContainer theme={navigationTheme}>
+                  <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false, animation: 'none' }}>
+                    <Stack.Screen name="Start" component={StartScreen} />
+                    <Stack.Screen name="Landing" component={LandingPage} />
+                    <Stack.Screen name="Main" component={MainPage} />
+                    <Stack.Screen name="MandatoryFields" component={MandatoryFieldsScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </MessageBarProvider>
+            </DialogProvider>
+          </BusyProvider>
+        </PaperProvider>
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export default function App() {
+  // The six objects are made once and live until the process ends.
+  const [state] = useState(createAppState);
+  if (redirectCompletion.type === 'success') return <View style={styles.loading} />;
+  return <KaveloApp state={state} />;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  loadingText: { marginTop: 16 },
+});

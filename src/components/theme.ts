@@ -1,0 +1,17 @@
+// App-wide look: Material 3 light with the Kavelo violet as its primary colour, on white.
+import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+/** 0xFF5B42FF as an ARGB value. */
+export const PRIMARY = '#5B42FF';
+export const INACTIVE_GREY = '#9E9E9E';
+
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: PRIMARY, background: '#FFFFFF' },
+};
+
+export const navigationTheme: NavigationTheme = {
+  ...NavigationLight,
+  colors: { ...NavigationLight.colors, primary: PRIMARY, background: '#FFFFFF', card: '#FFFFFF' },
+};

@@ -1,0 +1,89 @@
+// The Home tab: the greeting and the three leave figures as round badges.
+import { ImageBackground, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Surface, Text } from 'react-native-paper';
+
+import { failureText } from '../exceptions/failures';
+import type { LeaveSummary } from '../model/leave/leave_summary';
+import { useAppState, useWatch } from '../components/app_state';
+import { PRIMARY } from '../components/theme';
+import { TitleBar } from '../components/title_bar';
+import { useLoad } from '../components/use_load';
+
+const background = require('../../assets/images/background2.png');
+
+/** The number as the backend sent it, in its shortest decimal form; 0 when absent. */
+export function figure(value: number | null | undefined): string {
+  return String(value ?? 0);
+}
+
+export function HomePage() {
+  const { profileManager, leaveManager } = useAppState();
+  const profile = useWatch(profileManager).profileModel;
+  const { width, height } = useWindowDimensions();
+  // Drawn anew (and so loaded anew) when selected, when the profile changes and when the window's size does.
+  const summary = useLoad(profileManager, () => leaveManager.updateLeaveSummary(), `${width}x${height}`);
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={`Hi ${profile?.myDetails.name ?? 'null'}`} fit />
+      <ImageBackground source={background} style={styles.body} imageStyle={styles.faded} resizeMode="cover">
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.gap} />
+          {summary.status === 'loading' && <ActivityIndicator style={styles.centre} accessibilityLabel="Loading" />}
+          {summary.status === 'failed' && (
+            <Text variant="bodyLarge" style={styles.failure}>
+              {failureText(summary.failure)}
+            </Text>
+          )}
+          {summary.status === 'done' && <Badges summary={summary.value} width={width} />}
+        </ScrollView>
+      </ImageBackground>
+    </View>
+  );
+}
+
+function Badges({ summary, width }: { summary: LeaveSummary; width: number }) {
+  // Widths 3 : 4 : 3 of a row that keeps a quarter unit between and around the badges.
+  const unit = (Math.min(width, 560) - 32) / 11;
+  return (
+    <View style={styles.row}>
+      <Badge size={3 * unit} value={figure(summary.accrued)} label={'Accrued'} />
+      <Badge size={4 * unit} value={figure(summary.balance)} label={'Leave\nBalance'} large />
+      <Badge size={3 * unit} value={figure(summary.compoffBalance)} label={'CompOff'} />
+    </View>
+  );
+}
+
+function Badge({ size, value, label, large = false }: { size: number; value: string; label: string; large?: boolean }) {
+  return (
+    <Surface elevation={3} style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}>
+      <Text variant={large ? 'headlineLarge' : 'headlineSmall'} style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text variant={large ? 'titleSmall' : 'labelMedium'} style={styles.label}>
+        {label}
+      </Text>
+    </Surface>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+  faded: { opacity: 0.15 },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  gap: { height: 48 },
+  centre: { marginTop: 48, alignSelf: 'center' },
+  failure: { marginTop: 48, marginHorizontal: 24, textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 8 },
+  badge: {
+    borderWidth: 5,
+    borderColor: PRIMARY,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+  },
+  value: { color: PRIMARY, fontWeight: '700' },
+  label: { textAlign: 'center', color: '#333333' },
+});
