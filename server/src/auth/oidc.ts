@@ -95,11 +95,10 @@ function isFormRequest(request: FastifyRequest): boolean {
 
 export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey): void {
   const codes = new Map<string, PendingCode>();
-  const cfg = ctx.config;
   const endpoints = () => ({
-    authorization: `${cfg.issuer}/authorize`,
-    token: `${cfg.issuer}/token`,
-    jwks: `${cfg.issuer}/jwks`,
+    authorization: `${ctx.config.issuer}/authorize`,
+    token: `${ctx.config.issuer}/token`,
+    jwks: `${ctx.config.issuer}/jwks`,
   });
 
   function sweep(now: number) {
@@ -111,11 +110,11 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
    * errors go back to the client there, as OAuth asks.
    */
   function checkAuthRequest(p: Params, reply: FastifyReply): AuthRequest | undefined {
-    if (p.client_id !== cfg.clientId) {
+    if (p.client_id !== ctx.config.clientId) {
       page(reply, 400, 'Sign-in refused', '<h1>Sign-in refused</h1><p>Unknown client.</p>');
       return undefined;
     }
-    if (p.redirect_uri === undefined || !cfg.redirectUris.includes(p.redirect_uri)) {
+    if (p.redirect_uri === undefined || !ctx.config.redirectUris.includes(p.redirect_uri)) {
       page(reply, 400, 'Sign-in refused', '<h1>Sign-in refused</h1><p>The redirect URI is not registered for this client.</p>');
       return undefined;
     }
@@ -140,7 +139,7 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
     allowLoopbackOrigin(request, reply);
     const e = endpoints();
     return reply.header('cache-control', 'no-store').send({
-      issuer: cfg.issuer,
+      issuer: ctx.config.issuer,
       authorization_endpoint: e.authorization,
       token_endpoint: e.token,
       jwks_uri: e.jwks,
@@ -194,12 +193,12 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
     }
     const who = signInable().find((person) => person.subject === p.subject);
     if (!who) return page(reply, 400, 'Sign-in refused', '<h1>Sign-in refused</h1><p>Unknown user.</p>');
-    const now = cfg.now().getTime();
+    const now = ctx.config.now().getTime();
     sweep(now);
     const code = randomBytes(32).toString('base64url');
     codes.set(code, {
       subject: who.subject, clientId: auth.clientId, redirectUri: auth.redirectUri, challenge: auth.challenge,
-      nonce: auth.nonce, expires: now + cfg.codeSeconds * 1000,
+      nonce: auth.nonce, expires: now + ctx.config.codeSeconds * 1000,
     });
     return redirectWith(reply, auth.redirectUri, { code, state: auth.state });
   });
@@ -222,9 +221,9 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
     if (!isFormRequest(request)) return error(400, 'invalid_request', 'The token request must be form-encoded');
     const p = formParams(request.body);
     if (p.grant_type !== 'authorization_code') return error(400, 'unsupported_grant_type', 'Only authorization_code is supported');
-    if (p.client_id !== cfg.clientId) return error(401, 'invalid_client', 'Unknown client');
+    if (p.client_id !== ctx.config.clientId) return error(401, 'invalid_client', 'Unknown client');
     if (p.code === undefined) return error(400, 'invalid_request', 'code is missing');
-    const now = cfg.now().getTime();
+    const now = ctx.config.now().getTime();
     const pending = codes.get(p.code);
     // A code is good for one presentation, whatever its outcome.
     codes.delete(p.code);
@@ -244,12 +243,12 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
     const d = detailsOf(who);
     const iat = Math.floor(now / 1000);
     const claims: Record<string, unknown> = {
-      iss: cfg.issuer,
-      aud: cfg.clientId,
+      iss: ctx.config.issuer,
+      aud: ctx.config.clientId,
       sub: who.subject,
       iat,
       nbf: iat,
-      exp: iat + cfg.idTokenMinutes * 60,
+      exp: iat + ctx.config.idTokenMinutes * 60,
       unique_name: who.user_name,
       preferred_username: who.user_name,
       name: d.name ?? who.user_name,
@@ -259,7 +258,7 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
     return reply.send({
       access_token: randomBytes(32).toString('base64url'),
       token_type: 'Bearer',
-      expires_in: cfg.idTokenMinutes * 60,
+      expires_in: ctx.config.idTokenMinutes * 60,
       scope: 'openid',
       id_token: signRs256(claims, key.privateKey, key.kid),
     });

@@ -1,0 +1,65 @@
+import { startServer, type RunningServer, type StartOptions } from './app';
+
+// Shared by the server's tests: a server on a free loopback port with an in-memory database and a
+// clock the test can move.
+
+export const ARJUN = 'arjun.mehta@kavelo.example';
+export const ZOE = 'zoë.fernandes@kavelo.example';
+export const RAHUL = 'rahul.iyer@kavelo.example';
+export const SANJAY = 'sanjay.rao@kavelo.example';
+export const SECRET = 'test-session-secret-0123456789';
+
+export interface TestServer extends RunningServer {
+  clock: { now: Date };
+  tokenFor: (userName: string) => Promise<string>;
+  api: (method: string, path: string, options?: { token?: string; body?: unknown; raw?: string; contentType?: string | null }) => Promise<ApiAnswer>;
+}
+
+export interface ApiAnswer {
+  status: number;
+  text: string;
+  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Headers;
+}
+
+/** Wednesday 12 March 2025, 10:00 local time: Monday 10 March starts the week, Friday 7 March is a seeded holiday. */
+export const WEDNESDAY = new Date(2025, 2, 12, 10, 0, 0);
+
+export function b64(text: string): string {
+  return Buffer.from(text, 'utf8').toString('base64');
+}
+
+export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+  const clock = { now: new Date(WEDNESDAY) };
+  const server = await startServer({
+    port: 0,
+    dataDir: ':memory:',
+    webDir: '/nonexistent-kavelo-web',
+    sessionSecret: SECRET,
+    now: () => clock.now,
+    ...options,
+  });
+  const api: TestServer['api'] = async (method, path, o = {}) => {
+    const headers: Record<string, string> = {};
+    if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
+    let body: string | undefined;
+    if (o.raw !== undefined) body = o.raw;
+    else if (o.body !== undefined) body = JSON.stringify(o.body);
+    if (body !== undefined && o.contentType !== null) headers['content-type'] = o.contentType ?? 'text/plain;charset=utf-8';
+    const response = await fetch(`${server.url}/api${path}`, { method, headers, body });
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, text, json, headers: response.headers };
+  };
+  const tokenFor = async (userName: string) => {
+    const answer = await api('GET', `/login/azure/callback/mobile/${b64(userName)}`);
+    if (answer.status !== 200) throw new Error(`exchange refused ${userName}: ${answer.status} ${answer.text}`);
+    return answer.json.token as string;
+  };
+  return { ...server, clock, api, tokenFor };
+}
