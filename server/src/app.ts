@@ -16,6 +16,8 @@ import { StaticSite } from './static';
 
 export interface StartOptions extends Partial<Config> {
   logger?: boolean;
+  /** Tests share one key pair; otherwise one is made at every start. */
+  signingKey?: SigningKey;
 }
 
 export interface RunningServer {
@@ -42,7 +44,7 @@ function isApi(request: FastifyRequest): boolean {
 /** Starts the server; tests pass port 0 and dataDir ':memory:'. The environment is read only for unset options. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const defaults = configFromEnv({});
-  const { logger, ...given } = options;
+  const { logger, signingKey: givenKey, ...given } = options;
   const base: Config = { ...defaults, ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) };
   const { db, file, seeded } = openDatabase(base.dataDir, base.now);
   const app: FastifyInstance = Fastify({
@@ -58,7 +60,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   // The context's config is completed once the port is known (issuer and redirect URIs default from it).
   const ctx = { db, sessions: new SessionTokens(base.sessionSecret, base.sessionMinutes, base.now) } as Context;
-  const signingKey = makeSigningKey();
+  const signingKey = givenKey ?? makeSigningKey();
   const faults = base.testMode ? new FaultInjector() : undefined;
   const site = new StaticSite(base.webDir);
 

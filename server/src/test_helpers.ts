@@ -1,4 +1,5 @@
 import { startServer, type RunningServer, type StartOptions } from './app';
+import { makeSigningKey, type SigningKey } from './auth/oidc';
 
 // Shared by the server's tests: a server on a free loopback port with an in-memory database and a
 // clock the test can move.
@@ -29,7 +30,10 @@ export function b64(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64');
 }
 
+let sharedKey: SigningKey | undefined;
+
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
+  sharedKey ??= makeSigningKey();
   const clock = { now: new Date(WEDNESDAY) };
   const server = await startServer({
     port: 0,
@@ -37,6 +41,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     webDir: '/nonexistent-kavelo-web',
     sessionSecret: SECRET,
     now: () => clock.now,
+    signingKey: sharedKey,
     ...options,
   });
   const api: TestServer['api'] = async (method, path, o = {}) => {
