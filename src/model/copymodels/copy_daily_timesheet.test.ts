@@ -50,16 +50,15 @@ describe('copy record', () => {
   });
 
   it('writes an activity without "taskList" with "taskList": null and "approvedHours" 0', () => {
-    const activity = copyActivityJson('20260309', { approvedHours: 6, isRejected: true });
-    delete activity.taskList;
-    const [day] = readCopyDailyTimeSheets([{ activities: [activity] }]);
-    const text = jsonText(copyRequestToJson([day]));
+    const activity = { id: 'c1', isRejected: true, approvedHours: 6, workingHours: 7.5, warnings: ['w'] };
+    const text = jsonText(copyRequestToJson(readCopyDailyTimeSheets([{ activities: [activity] }])));
+    expect(text).toBe(
+      '[{"day":null,"isNewJoinee":null,"isLockWeekFlag":null,"isLockWeekDateFlag":null,' +
+        `"activities":[${activityRecordText({ id: '"c1"', workingHours: '7.5' })}],"totalWorkingHours":null}]`,
+    );
     expect(text).toContain('"isRejected":false,');
     expect(text).toContain('"approvedHours":0,');
-    expect(text).toContain('"taskList":null,"subTaskList":[');
-    expect(text).toMatch(
-      /^\[\{"day":null,"isNewJoinee":null,"isLockWeekFlag":null,"isLockWeekDateFlag":null,/,
-    );
+    expect(text).toContain('"taskList":null,"subTaskList":null}');
   });
 
   it.each([
