@@ -45,7 +45,10 @@ function isApi(request: FastifyRequest): boolean {
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const defaults = configFromEnv({});
   const { logger, signingKey: givenKey, ...given } = options;
-  const base: Config = { ...defaults, ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)) };
+  const base: Config = {
+    ...defaults,
+    ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)),
+  };
   const { db, file, seeded } = openDatabase(base.dataDir, base.now);
   const app: FastifyInstance = Fastify({
     logger: logger ? { level: 'info' } : false,
@@ -56,10 +59,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   // Bodies are read as text whatever their label; each route judges the label and the JSON itself.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: base.bodyLimit }, (_request, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: base.bodyLimit }, (_request, body, done) =>
+    done(null, body),
+  );
 
   // The context's config is completed once the port is known (issuer and redirect URIs default from it).
-  const ctx = { db, sessions: new SessionTokens(base.sessionSecret, base.sessionMinutes, base.now) } as Context;
+  const ctx = {
+    db,
+    sessions: new SessionTokens(base.sessionSecret, base.sessionMinutes, base.now),
+  } as Context;
   const signingKey = givenKey ?? makeSigningKey();
   const faults = base.testMode ? new FaultInjector() : undefined;
   const site = new StaticSite(base.webDir);
@@ -99,21 +107,27 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   app.get('/portal', async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send('<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Kavelo portal</title></head><body style="font-family:system-ui,sans-serif;margin:2rem">'
-        + '<h1>Kavelo associate portal</h1><p>Development stand-in: the company portal where associates complete their mandatory details.</p></body></html>'),
+      .send(
+        '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Kavelo portal</title></head><body style="font-family:system-ui,sans-serif;margin:2rem">' +
+          '<h1>Kavelo associate portal</h1><p>Development stand-in: the company portal where associates complete their mandatory details.</p></body></html>',
+      ),
   );
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
     const path = request.url.split('?')[0];
     const reserved = ['/api', '/oidc', '/__test'].some((p) => path === p || path.startsWith(`${p}/`));
-    if (!reserved && (request.method === 'GET' || request.method === 'HEAD')) return site.serve(request, reply);
+    if (!reserved && (request.method === 'GET' || request.method === 'HEAD'))
+      return site.serve(request, reply);
     return reply.code(404).type('text/plain; charset=utf-8').send(`No route ${request.method} ${path}`);
   });
 
   app.setErrorHandler(async (error: Error & { code?: string; statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status < 500 && isApi(request)) {
-      const message = error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' ? `The request body is larger than ${Math.round(base.bodyLimit / 1024)} KB` : error.message;
+      const message =
+        error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+          ? `The request body is larger than ${Math.round(base.bodyLimit / 1024)} KB`
+          : error.message;
       return reply.code(200).send(fail(message));
     }
     if (status < 500) return reply.code(status).type('text/plain; charset=utf-8').send(error.message);

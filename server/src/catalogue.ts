@@ -45,15 +45,23 @@ export interface TimeCodeRow {
 /** The associate's projects whose period overlaps the range (both ends included). */
 export function projectsFor(db: Database, associateId: string, from: Day, to: Day): ProjectRow[] {
   return db
-    .prepare(`SELECT p.* FROM assignments a JOIN projects p ON p.row_id = a.project_row
-              WHERE a.associate_id = ? AND p.start_day <= ? AND p.end_day >= ? ORDER BY a.position`)
+    .prepare(
+      `SELECT p.* FROM assignments a JOIN projects p ON p.row_id = a.project_row
+              WHERE a.associate_id = ? AND p.start_day <= ? AND p.end_day >= ? ORDER BY a.position`,
+    )
     .all(associateId, iso(to), iso(from)) as ProjectRow[];
 }
 
-export function assignedProject(db: Database, associateId: string, workOrderId: string): ProjectRow | undefined {
+export function assignedProject(
+  db: Database,
+  associateId: string,
+  workOrderId: string,
+): ProjectRow | undefined {
   return db
-    .prepare(`SELECT p.* FROM assignments a JOIN projects p ON p.row_id = a.project_row
-              WHERE a.associate_id = ? AND p.work_order_id = ?`)
+    .prepare(
+      `SELECT p.* FROM assignments a JOIN projects p ON p.row_id = a.project_row
+              WHERE a.associate_id = ? AND p.work_order_id = ?`,
+    )
     .get(associateId, workOrderId) as ProjectRow | undefined;
 }
 
@@ -67,8 +75,14 @@ export function tasksOf(project: ProjectRow): TaskJson[] {
 
 export function taskJson(t: TaskJson): JsonObject {
   return {
-    id: t.id, timeCode: t.timeCode, description: t.description, isBillable: t.isBillable,
-    budgetedHours: t.budgetedHours, maxHours: t.maxHours, subTimeCodes: t.subTimeCodes, subTasks: t.subTasks,
+    id: t.id,
+    timeCode: t.timeCode,
+    description: t.description,
+    isBillable: t.isBillable,
+    budgetedHours: t.budgetedHours,
+    maxHours: t.maxHours,
+    subTimeCodes: t.subTimeCodes,
+    subTasks: t.subTasks,
   };
 }
 
@@ -120,7 +134,9 @@ export function subtasksFor(db: Database, code: string): SubtaskJson[] {
 }
 
 export function holidaysBetween(db: Database, from: Day, to: Day): Map<string, string> {
-  const rows = db.prepare('SELECT day, name FROM holidays WHERE day >= ? AND day <= ?').all(iso(from), iso(to)) as { day: string; name: string }[];
+  const rows = db
+    .prepare('SELECT day, name FROM holidays WHERE day >= ? AND day <= ?')
+    .all(iso(from), iso(to)) as { day: string; name: string }[];
   return new Map(rows.map((r) => [r.day, r.name]));
 }
 
@@ -131,5 +147,7 @@ export interface LeaveTypeRow {
 }
 
 export function leaveTypes(db: Database): LeaveTypeRow[] {
-  return db.prepare('SELECT type, gender, half_day_allowed FROM leave_types ORDER BY position').all() as LeaveTypeRow[];
+  return db
+    .prepare('SELECT type, gender, half_day_allowed FROM leave_types ORDER BY position')
+    .all() as LeaveTypeRow[];
 }

@@ -26,10 +26,20 @@ export interface Config {
 const repoRoot = path.resolve(__dirname, '..', '..');
 
 export function defaultRedirectUris(port: number): string[] {
-  return ['com.kavelo.app:/oauth/callback', `http://127.0.0.1:${port}/oauth/callback`, `http://localhost:${port}/oauth/callback`];
+  return [
+    'com.kavelo.app:/oauth/callback',
+    `http://127.0.0.1:${port}/oauth/callback`,
+    `http://localhost:${port}/oauth/callback`,
+  ];
 }
 
-function intSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
+function intSetting(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -43,7 +53,9 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
   const port = intSetting(env, 'KAVELO_PORT', 8787, 0, 65535);
   const issuer = env.KAVELO_ISSUER || undefined;
   const redirectUris = env.KAVELO_REDIRECT_URIS
-    ? env.KAVELO_REDIRECT_URIS.split(',').map((s) => s.trim()).filter((s) => s.length > 0)
+    ? env.KAVELO_REDIRECT_URIS.split(',')
+        .map((s) => s.trim())
+        .filter((s) => s.length > 0)
     : undefined;
   return {
     host: '127.0.0.1',
@@ -87,7 +99,8 @@ export function checkConfig(config: ResolvedConfig): void {
   } catch {
     throw new Error(`KAVELO_ISSUER is not an address: ${config.issuer}`);
   }
-  if (issuer.pathname !== '/oidc') throw new Error(`KAVELO_ISSUER must end in the path /oidc: ${config.issuer}`);
+  if (issuer.pathname !== '/oidc')
+    throw new Error(`KAVELO_ISSUER must end in the path /oidc: ${config.issuer}`);
   if (config.redirectUris.length === 0) throw new Error('KAVELO_REDIRECT_URIS names no redirect URI');
   for (const uri of config.redirectUris) {
     try {

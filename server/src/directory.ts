@@ -18,12 +18,51 @@ export interface PersonRow {
 
 // The associate-details record, keys in the order the app reads them.
 const DETAIL_KEYS = [
-  'email', 'name', 'employeeNumber', 'employeeType', 'associateId', 'managementCadre', 'band', 'designation', 'doj',
-  'doe', 'effectiveDoj', 'o', 'orgName', 'managers', 'ou', 'orgUnitName', 'roles', 'previousExperienceInYears',
-  'workStation', 'projectId', 'projectName', 'shiftType', 'shiftFrom', 'shiftTo', 'lcaNumber', 'employmentStartDate',
-  'employeeStatus', 'employerName', 'middleVendor', 'employerFEDIDNumber', 'employerAddress', 'coverageName',
-  'validityDate', 'coverLimit', 'additionalInsured', 'certificateHolder', 'relievingDate', 'imagePath', 'businessUnit',
-  'businessUnitName', 'transferStatus', 'transferDate', 'term', 'startDate', 'endDate',
+  'email',
+  'name',
+  'employeeNumber',
+  'employeeType',
+  'associateId',
+  'managementCadre',
+  'band',
+  'designation',
+  'doj',
+  'doe',
+  'effectiveDoj',
+  'o',
+  'orgName',
+  'managers',
+  'ou',
+  'orgUnitName',
+  'roles',
+  'previousExperienceInYears',
+  'workStation',
+  'projectId',
+  'projectName',
+  'shiftType',
+  'shiftFrom',
+  'shiftTo',
+  'lcaNumber',
+  'employmentStartDate',
+  'employeeStatus',
+  'employerName',
+  'middleVendor',
+  'employerFEDIDNumber',
+  'employerAddress',
+  'coverageName',
+  'validityDate',
+  'coverLimit',
+  'additionalInsured',
+  'certificateHolder',
+  'relievingDate',
+  'imagePath',
+  'businessUnit',
+  'businessUnitName',
+  'transferStatus',
+  'transferDate',
+  'term',
+  'startDate',
+  'endDate',
 ];
 
 export function person(db: Database, id: string): PersonRow | undefined {
@@ -36,7 +75,9 @@ export function allPeople(db: Database): PersonRow[] {
 
 export function managersOf(db: Database, associateId: string): PersonRow[] {
   return db
-    .prepare('SELECT p.* FROM reporting r JOIN people p ON p.id = r.manager_id WHERE r.associate_id = ? ORDER BY r.position')
+    .prepare(
+      'SELECT p.* FROM reporting r JOIN people p ON p.id = r.manager_id WHERE r.associate_id = ? ORDER BY r.position',
+    )
     .all(associateId) as PersonRow[];
 }
 
@@ -56,10 +97,15 @@ export function myDetails(row: PersonRow, managers: JsonObject[]): JsonObject {
 }
 
 /** The manager an application names by e-mail address, if the associate reports to them. */
-export function findManager(db: Database, associateId: string, email: string): { email: string; name: string | null } | undefined {
+export function findManager(
+  db: Database,
+  associateId: string,
+  email: string,
+): { email: string; name: string | null } | undefined {
   for (const m of managersOf(db, associateId)) {
     const d = detailsOf(m);
-    if (d.email !== undefined && d.email.toLowerCase() === email.toLowerCase()) return { email: d.email, name: d.name ?? null };
+    if (d.email !== undefined && d.email.toLowerCase() === email.toLowerCase())
+      return { email: d.email, name: d.name ?? null };
   }
   return undefined;
 }

@@ -21,10 +21,12 @@ const ACCEPTED_TYPES = new Set(['text/plain', 'application/json']);
 /** The request body as JSON. The app sends text/plain;charset=utf-8; JSON clients send application/json. */
 export function readJson(request: FastifyRequest): Json {
   const contentType = request.headers['content-type'];
-  if (typeof request.body !== 'string' || request.body.length === 0) throw new BadInput('The request has no body');
+  if (typeof request.body !== 'string' || request.body.length === 0)
+    throw new BadInput('The request has no body');
   if (contentType === undefined) throw new BadInput('The request body has no content type');
   const [media, ...params] = contentType.split(';').map((s) => s.trim().toLowerCase());
-  if (!ACCEPTED_TYPES.has(media)) throw new BadInput(`Content type ${media} is not accepted; send JSON as text/plain or application/json`);
+  if (!ACCEPTED_TYPES.has(media))
+    throw new BadInput(`Content type ${media} is not accepted; send JSON as text/plain or application/json`);
   const charset = params.find((p) => p.startsWith('charset='));
   if (charset !== undefined && charset.replace(/^charset=/, '').replace(/"/g, '') !== 'utf-8') {
     throw new BadInput('The request body must be UTF-8');

@@ -26,24 +26,35 @@ export interface LoggedRequest {
 const MAX_LOG = 2000;
 
 function patternToRegExp(pattern: string): RegExp {
-  const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&')).join('.*');
+  const escaped = pattern
+    .split('*')
+    .map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
   return new RegExp(`^${escaped}$`);
 }
 
 function readFault(body: JsonObject): Fault {
   const path = body.path ?? body.route;
-  if (typeof path !== 'string' || !path.startsWith('/')) throw new BadInput('"path" must be a path pattern starting with "/" ("*" matches anything)');
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw new BadInput('"path" must be a path pattern starting with "/" ("*" matches anything)');
   const fault: Fault = { path, remaining: 1 };
   if (body.method !== undefined) {
     if (typeof body.method !== 'string') throw new BadInput('"method" must be a text');
     fault.method = body.method.toUpperCase();
   }
   if (body.count !== undefined) {
-    if (typeof body.count !== 'number' || !Number.isInteger(body.count) || body.count < 1) throw new BadInput('"count" must be a whole number of at least 1');
+    if (typeof body.count !== 'number' || !Number.isInteger(body.count) || body.count < 1)
+      throw new BadInput('"count" must be a whole number of at least 1');
     fault.remaining = body.count;
   }
   if (body.status !== undefined) {
-    if (typeof body.status !== 'number' || !Number.isInteger(body.status) || body.status < 200 || body.status > 599) throw new BadInput('"status" must be an HTTP status');
+    if (
+      typeof body.status !== 'number' ||
+      !Number.isInteger(body.status) ||
+      body.status < 200 ||
+      body.status > 599
+    )
+      throw new BadInput('"status" must be an HTTP status');
     fault.status = body.status;
   }
   if (body.isSuccessful !== undefined) {
@@ -57,7 +68,8 @@ function readFault(body: JsonObject): Fault {
   if (body.malformed !== undefined) fault.malformed = body.malformed === true;
   if (body.drop !== undefined) fault.drop = body.drop === true;
   if (body.delayMs !== undefined) {
-    if (typeof body.delayMs !== 'number' || body.delayMs < 0 || body.delayMs > 120_000) throw new BadInput('"delayMs" must be from 0 to 120000');
+    if (typeof body.delayMs !== 'number' || body.delayMs < 0 || body.delayMs > 120_000)
+      throw new BadInput('"delayMs" must be from 0 to 120000');
     fault.delayMs = body.delayMs;
   }
   return fault;
@@ -93,7 +105,9 @@ export class FaultInjector {
     if (path.startsWith('/__test/')) return;
     this.log.push({ method: request.method, path, query, time: new Date().toISOString() });
     if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
-    const index = this.faults.findIndex((f) => (f.method === undefined || f.method === request.method) && f.regexp.test(path));
+    const index = this.faults.findIndex(
+      (f) => (f.method === undefined || f.method === request.method) && f.regexp.test(path),
+    );
     if (index < 0) return;
     const fault = this.faults[index];
     fault.remaining -= 1;
@@ -105,16 +119,24 @@ export class FaultInjector {
       return;
     }
     if (fault.malformed) {
-      reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send('{"isSuccessful": tru');
+      reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send('{"isSuccessful": tru');
       return;
     }
     if (fault.isSuccessful === false) {
       const message = fault.message ?? 'Injected failure';
-      reply.code(fault.status ?? 200).send({ isSuccessful: false, payload: null, errors: [{ values: [message] }], error: message });
+      reply
+        .code(fault.status ?? 200)
+        .send({ isSuccessful: false, payload: null, errors: [{ values: [message] }], error: message });
       return;
     }
     if (fault.status !== undefined) {
-      reply.code(fault.status).type('text/plain; charset=utf-8').send(fault.message ?? `Injected status ${fault.status}`);
+      reply
+        .code(fault.status)
+        .type('text/plain; charset=utf-8')
+        .send(fault.message ?? `Injected status ${fault.status}`);
     }
   }
 }

@@ -17,13 +17,19 @@ async function main(): Promise<void> {
     '  demo associates:',
     ...allPeople(server.db)
       .filter((p) => p.access !== 'manager')
-      .map((p) => `    ${p.user_name}  ${detailsOf(p).name ?? ''}${p.access === 'relieved' ? ' (relieved: exchange refused)' : ''}`),
+      .map(
+        (p) =>
+          `    ${p.user_name}  ${detailsOf(p).name ?? ''}${p.access === 'relieved' ? ' (relieved: exchange refused)' : ''}`,
+      ),
   ].filter((l) => l !== '');
   console.log(lines.join('\n'));
   if (server.webAvailable) console.log(`\nOpen ${server.url}/ in a browser.`);
 
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

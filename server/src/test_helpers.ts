@@ -13,13 +13,17 @@ export const SECRET = 'test-session-secret-0123456789';
 export interface TestServer extends RunningServer {
   clock: { now: Date };
   tokenFor: (userName: string) => Promise<string>;
-  api: (method: string, path: string, options?: { token?: string; body?: unknown; raw?: string; contentType?: string | null }) => Promise<ApiAnswer>;
+  api: (
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; raw?: string; contentType?: string | null },
+  ) => Promise<ApiAnswer>;
 }
 
 export interface ApiAnswer {
   status: number;
   text: string;
-  json: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  json: any;
   headers: Headers;
 }
 
@@ -50,8 +54,11 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     let body: string | undefined;
     if (o.raw !== undefined) body = o.raw;
     else if (o.body !== undefined) body = JSON.stringify(o.body);
-    if (body !== undefined && o.contentType !== null) headers['content-type'] = o.contentType ?? 'text/plain;charset=utf-8';
-    const response = await fetch(`${server.url}/api${path}`, { method, headers, body });
+    if (body !== undefined && o.contentType !== null)
+      headers['content-type'] = o.contentType ?? 'text/plain;charset=utf-8';
+    // A byte body goes out without a content type; a string one would be labelled text/plain.
+    const sent = body !== undefined && o.contentType === null ? new TextEncoder().encode(body) : body;
+    const response = await fetch(`${server.url}/api${path}`, { method, headers, body: sent });
     const text = await response.text();
     let json: unknown;
     try {
@@ -63,8 +70,14 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   };
   const tokenFor = async (userName: string) => {
     const answer = await api('GET', `/login/azure/callback/mobile/${b64(userName)}`);
-    if (answer.status !== 200) throw new Error(`exchange refused ${userName}: ${answer.status} ${answer.text}`);
+    if (answer.status !== 200)
+      throw new Error(`exchange refused ${userName}: ${answer.status} ${answer.text}`);
     return answer.json.token as string;
   };
   return { ...server, clock, api, tokenFor };
+}
+
+/** A response body as JSON, typed loosely as tests read it. */
+export async function jsonOf(response: Response): Promise<any> {
+  return response.json();
 }

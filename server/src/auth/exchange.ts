@@ -6,7 +6,8 @@ export const EXCHANGE_PREFIX = '/api/login/azure/callback/mobile/';
 
 /** The user name inside standard base64 with padding, or undefined when the text is not that. */
 export function decodeUserName(encoded: string): string | undefined {
-  if (encoded.length === 0 || encoded.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(encoded)) return undefined;
+  if (encoded.length === 0 || encoded.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(encoded))
+    return undefined;
   const bytes = Buffer.from(encoded, 'base64');
   if (bytes.toString('base64') !== encoded) return undefined; // non-canonical padding bits
   try {
@@ -26,7 +27,11 @@ export function findByUserName(people: PersonRow[], userName: string): PersonRow
 }
 
 function refuse(reply: FastifyReply, status: number, reason: string) {
-  return reply.code(status).type('text/plain; charset=utf-8').header('cache-control', 'no-store').send(reason);
+  return reply
+    .code(status)
+    .type('text/plain; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(reason);
 }
 
 export function exchangeRoutes(app: FastifyInstance, ctx: Context): void {
@@ -43,8 +48,10 @@ export function exchangeRoutes(app: FastifyInstance, ctx: Context): void {
     if (userName === undefined) return refuse(reply, 400, 'The user name is not valid base64');
     const who = findByUserName(allPeople(ctx.db), userName);
     if (!who) return refuse(reply, 403, 'No associate with this user name');
-    if (who.access === 'relieved') return refuse(reply, 403, 'This associate has been relieved and can no longer sign in');
-    if (who.access !== 'associate') return refuse(reply, 403, 'This user has no associate self-service access');
+    if (who.access === 'relieved')
+      return refuse(reply, 403, 'This associate has been relieved and can no longer sign in');
+    if (who.access !== 'associate')
+      return refuse(reply, 403, 'This user has no associate self-service access');
     return reply.header('cache-control', 'no-store').send({ token: ctx.sessions.issue(who.id) });
   });
 }
@@ -55,9 +62,15 @@ export function requireSession(ctx: Context) {
     const header = request.headers.authorization;
     const m = typeof header === 'string' ? /^Bearer (\S+)$/.exec(header) : null;
     const associateId = m ? ctx.sessions.verify(m[1]) : undefined;
-    const who = associateId ? allPeople(ctx.db).find((p) => p.id === associateId && p.access === 'associate') : undefined;
+    const who = associateId
+      ? allPeople(ctx.db).find((p) => p.id === associateId && p.access === 'associate')
+      : undefined;
     if (!who) {
-      return reply.code(401).type('text/plain; charset=utf-8').header('www-authenticate', 'Bearer').send('Unauthorized');
+      return reply
+        .code(401)
+        .type('text/plain; charset=utf-8')
+        .header('www-authenticate', 'Bearer')
+        .send('Unauthorized');
     }
     request.associateId = who.id;
   };

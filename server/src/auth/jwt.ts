@@ -1,4 +1,12 @@
-import { createHmac, createPublicKey, sign, timingSafeEqual, verify, type JsonWebKey, type KeyObject } from 'node:crypto';
+import {
+  createHmac,
+  createPublicKey,
+  sign,
+  timingSafeEqual,
+  verify,
+  type JsonWebKey,
+  type KeyObject,
+} from 'node:crypto';
 
 // Compact JWS by hand over node:crypto: two algorithms only, and the algorithm is fixed by the
 // verifier, never taken from the token's header.
@@ -27,7 +35,9 @@ function decodeJsonPart(part: string): Claims | undefined {
   if (!/^[A-Za-z0-9_-]*$/.test(part)) return undefined;
   try {
     const value: unknown = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Claims) : undefined;
+    return value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Claims)
+      : undefined;
   } catch {
     return undefined;
   }
@@ -54,6 +64,7 @@ export function verifyRs256(token: string, jwk: JsonWebKey): Claims | undefined 
   const header = decodeJsonPart(head);
   if (!header || header.alg !== 'RS256' || header.kid !== jwk.kid) return undefined;
   const key = createPublicKey({ key: jwk, format: 'jwk' });
-  if (!verify('sha256', Buffer.from(`${head}.${body}`), key, Buffer.from(signature, 'base64url'))) return undefined;
+  if (!verify('sha256', Buffer.from(`${head}.${body}`), key, Buffer.from(signature, 'base64url')))
+    return undefined;
   return decodeJsonPart(body);
 }

@@ -1,5 +1,5 @@
 import { createHash, createPublicKey, randomBytes, verify } from 'node:crypto';
-import { startTestServer, type TestServer } from '../test_helpers';
+import { jsonOf, startTestServer, type TestServer } from '../test_helpers';
 
 let server: TestServer;
 let redirectUri: string;
@@ -18,10 +18,20 @@ function pkce() {
 
 function authParams(overrides: Record<string, string | undefined> = {}, challenge = pkce().challenge) {
   const params: Record<string, string | undefined> = {
-    client_id: 'kavelo-mobile', redirect_uri: redirectUri, response_type: 'code', scope: 'openid',
-    state: 'st-123', nonce: 'n-456', code_challenge: challenge, code_challenge_method: 'S256', ...overrides,
+    client_id: 'kavelo-mobile',
+    redirect_uri: redirectUri,
+    response_type: 'code',
+    scope: 'openid',
+    state: 'st-123',
+    nonce: 'n-456',
+    code_challenge: challenge,
+    code_challenge_method: 'S256',
+    ...overrides,
   };
-  return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as Record<string, string>;
+  return Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined)) as Record<
+    string,
+    string
+  >;
 }
 
 async function choose(params: Record<string, string>, subject = ARJUN_SUBJECT) {
@@ -47,26 +57,32 @@ async function token(fields: Record<string, string>, contentType = 'application/
     headers: { 'content-type': contentType, origin: 'http://localhost:8081' },
     body: new URLSearchParams(fields).toString(),
   });
-  return { status: response.status, json: await response.json(), headers: response.headers };
+  return { status: response.status, json: await jsonOf(response), headers: response.headers };
 }
 
 describe('discovery and keys', () => {
   it('names endpoints below the issuer, S256 only, and answers loopback origins with CORS', async () => {
-    const response = await fetch(`${server.url}/oidc/.well-known/openid-configuration`, { headers: { origin: 'http://127.0.0.1:19006' } });
-    const doc = await response.json();
+    const response = await fetch(`${server.url}/oidc/.well-known/openid-configuration`, {
+      headers: { origin: 'http://127.0.0.1:19006' },
+    });
+    const doc = await jsonOf(response);
     expect(doc.issuer).toBe(`${server.url}/oidc`);
     expect(doc.authorization_endpoint).toBe(`${server.url}/oidc/authorize`);
     expect(doc.token_endpoint).toBe(`${server.url}/oidc/token`);
     expect(doc.code_challenge_methods_supported).toEqual(['S256']);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
-    const foreign = await fetch(`${server.url}/oidc/.well-known/openid-configuration`, { headers: { origin: 'http://evil.example' } });
+    const foreign = await fetch(`${server.url}/oidc/.well-known/openid-configuration`, {
+      headers: { origin: 'http://evil.example' },
+    });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
 
 describe('authorization endpoint', () => {
   it('shows a page listing the demo associates, escaping what the request carries', async () => {
-    const response = await fetch(`${server.url}/oidc/authorize?${new URLSearchParams(authParams({ state: '"><script>x</script>' }))}`);
+    const response = await fetch(
+      `${server.url}/oidc/authorize?${new URLSearchParams(authParams({ state: '"><script>x</script>' }))}`,
+    );
     expect(response.status).toBe(200);
     const html = await response.text();
     expect(html).toContain('Arjun Mehta');
@@ -78,10 +94,16 @@ describe('authorization endpoint', () => {
   it.each([
     ['an unknown client', { client_id: 'other-app' }],
     ['an unregistered redirect URI', { redirect_uri: 'http://127.0.0.1:9/steal' }],
-    ['a redirect URI that only starts like a registered one', { redirect_uri: 'com.kavelo.app:/oauth/callback/extra' }],
+    [
+      'a redirect URI that only starts like a registered one',
+      { redirect_uri: 'com.kavelo.app:/oauth/callback/extra' },
+    ],
     ['no redirect URI', { redirect_uri: undefined }],
   ])('refuses %s on its own page, redirecting nowhere', async (_case, overrides) => {
-    const response = await fetch(`${server.url}/oidc/authorize?${new URLSearchParams(authParams(overrides))}`, { redirect: 'manual' });
+    const response = await fetch(
+      `${server.url}/oidc/authorize?${new URLSearchParams(authParams(overrides))}`,
+      { redirect: 'manual' },
+    );
     expect(response.status).toBe(400);
     expect(response.headers.get('location')).toBeNull();
   });
@@ -94,7 +116,10 @@ describe('authorization endpoint', () => {
     ['no challenge method', { code_challenge_method: undefined }, 'invalid_request'],
     ['a challenge that is no SHA-256', { code_challenge: 'short' }, 'invalid_request'],
   ])('sends %s back to the client with an error and the state', async (_case, overrides, error) => {
-    const response = await fetch(`${server.url}/oidc/authorize?${new URLSearchParams(authParams(overrides))}`, { redirect: 'manual' });
+    const response = await fetch(
+      `${server.url}/oidc/authorize?${new URLSearchParams(authParams(overrides))}`,
+      { redirect: 'manual' },
+    );
     expect(response.status).toBe(302);
     const location = new URL(response.headers.get('location') as string);
     expect(`${location.origin}${location.pathname}`).toBe(redirectUri);
@@ -105,7 +130,9 @@ describe('authorization endpoint', () => {
 
   it('checks the request again when the associate is chosen', async () => {
     const response = await choose(authParams({ code_challenge_method: 'plain' }));
-    expect(new URL(response.headers.get('location') as string).searchParams.get('error')).toBe('invalid_request');
+    expect(new URL(response.headers.get('location') as string).searchParams.get('error')).toBe(
+      'invalid_request',
+    );
     const unknown = await choose(authParams(), 'no-such-subject');
     expect(unknown.status).toBe(400);
   });
@@ -119,17 +146,33 @@ describe('authorization endpoint', () => {
 
   it('answers access_denied when the sign-in is cancelled', async () => {
     const response = await fetch(`${server.url}/oidc/authorize`, {
-      method: 'POST', redirect: 'manual', headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ ...authParams(), cancel: '1' }).toString(),
     });
-    expect(new URL(response.headers.get('location') as string).searchParams.get('error')).toBe('access_denied');
+    expect(new URL(response.headers.get('location') as string).searchParams.get('error')).toBe(
+      'access_denied',
+    );
   });
 });
 
 describe('token endpoint', () => {
-  const redeem = (c: { code: string; verifier: string }, overrides: Record<string, string | undefined> = {}) => {
-    const fields = { grant_type: 'authorization_code', client_id: 'kavelo-mobile', redirect_uri: redirectUri, code: c.code, code_verifier: c.verifier, ...overrides };
-    return token(Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<string, string>);
+  const redeem = (
+    c: { code: string; verifier: string },
+    overrides: Record<string, string | undefined> = {},
+  ) => {
+    const fields = {
+      grant_type: 'authorization_code',
+      client_id: 'kavelo-mobile',
+      redirect_uri: redirectUri,
+      code: c.code,
+      code_verifier: c.verifier,
+      ...overrides,
+    };
+    return token(
+      Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<string, string>,
+    );
   };
 
   it.each([
@@ -176,29 +219,49 @@ describe('token endpoint', () => {
 
 describe('a whole sign-in', () => {
   it('yields an identity token, verified against the keys, whose unique_name the backend exchange accepts', async () => {
-    const doc = await (await fetch(`${server.url}/oidc/.well-known/openid-configuration`)).json();
-    const page = await (await fetch(`${doc.authorization_endpoint}?${new URLSearchParams(authParams())}`)).text();
+    const doc = await jsonOf(await fetch(`${server.url}/oidc/.well-known/openid-configuration`));
+    const page = await (
+      await fetch(`${doc.authorization_endpoint}?${new URLSearchParams(authParams())}`)
+    ).text();
     expect(page).toContain(ARJUN_SUBJECT);
     const c = await codeFor();
-    const answer = await token({ grant_type: 'authorization_code', client_id: 'kavelo-mobile', redirect_uri: redirectUri, code: c.code, code_verifier: c.verifier });
+    const answer = await token({
+      grant_type: 'authorization_code',
+      client_id: 'kavelo-mobile',
+      redirect_uri: redirectUri,
+      code: c.code,
+      code_verifier: c.verifier,
+    });
     expect(answer.status).toBe(200);
     expect(answer.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(answer.headers.get('cache-control')).toBe('no-store');
 
     const [head, body, signature] = (answer.json.id_token as string).split('.');
     const header = JSON.parse(Buffer.from(head, 'base64url').toString());
-    const { keys } = await (await fetch(doc.jwks_uri)).json();
+    const { keys } = await jsonOf(await fetch(doc.jwks_uri));
     const jwk = keys.find((k: { kid: string }) => k.kid === header.kid);
     expect(header.alg).toBe('RS256');
     const key = createPublicKey({ key: jwk, format: 'jwk' });
-    expect(verify('sha256', Buffer.from(`${head}.${body}`), key, Buffer.from(signature, 'base64url'))).toBe(true);
+    expect(verify('sha256', Buffer.from(`${head}.${body}`), key, Buffer.from(signature, 'base64url'))).toBe(
+      true,
+    );
 
     const claims = JSON.parse(Buffer.from(body, 'base64url').toString());
     const nowSeconds = Math.floor(server.clock.now.getTime() / 1000);
-    expect(claims).toMatchObject({ iss: doc.issuer, aud: 'kavelo-mobile', sub: ARJUN_SUBJECT, nonce: 'n-456', iat: nowSeconds, unique_name: 'arjun.mehta@kavelo.example' });
+    expect(claims).toMatchObject({
+      iss: doc.issuer,
+      aud: 'kavelo-mobile',
+      sub: ARJUN_SUBJECT,
+      nonce: 'n-456',
+      iat: nowSeconds,
+      unique_name: 'arjun.mehta@kavelo.example',
+    });
     expect(claims.exp).toBeGreaterThan(nowSeconds);
 
-    const exchanged = await server.api('GET', `/login/azure/callback/mobile/${Buffer.from(claims.unique_name, 'utf8').toString('base64')}`);
+    const exchanged = await server.api(
+      'GET',
+      `/login/azure/callback/mobile/${Buffer.from(claims.unique_name, 'utf8').toString('base64')}`,
+    );
     expect(exchanged.status).toBe(200);
     const profile = await server.api('GET', '/user/me', { token: exchanged.json.token });
     expect(profile.json.payload.myConnection.email).toBe('arjun.mehta@kavelo.example');
@@ -208,7 +271,13 @@ describe('a whole sign-in', () => {
     const c = pkce();
     const response = await choose(authParams({ nonce: undefined }, c.challenge));
     const code = new URL(response.headers.get('location') as string).searchParams.get('code') as string;
-    const answer = await token({ grant_type: 'authorization_code', client_id: 'kavelo-mobile', redirect_uri: redirectUri, code, code_verifier: c.verifier });
+    const answer = await token({
+      grant_type: 'authorization_code',
+      client_id: 'kavelo-mobile',
+      redirect_uri: redirectUri,
+      code,
+      code_verifier: c.verifier,
+    });
     const claims = JSON.parse(Buffer.from(answer.json.id_token.split('.')[1], 'base64url').toString());
     expect('nonce' in claims).toBe(false);
   });

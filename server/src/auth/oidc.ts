@@ -1,4 +1,11 @@
-import { createHash, generateKeyPairSync, randomBytes, timingSafeEqual, type JsonWebKey, type KeyObject } from 'node:crypto';
+import {
+  createHash,
+  generateKeyPairSync,
+  randomBytes,
+  timingSafeEqual,
+  type JsonWebKey,
+  type KeyObject,
+} from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { allPeople, detailsOf, type PersonRow } from '../directory';
@@ -16,7 +23,11 @@ export function makeSigningKey(): SigningKey {
   const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const exported = publicKey.export({ format: 'jwk' });
   const kid = createHash('sha256').update(String(exported.n)).digest('base64url').slice(0, 16);
-  return { privateKey, kid, jwk: { kty: 'RSA', n: exported.n, e: exported.e, kid, alg: 'RS256', use: 'sig' } };
+  return {
+    privateKey,
+    kid,
+    jwk: { kty: 'RSA', n: exported.n, e: exported.e, kid, alg: 'RS256', use: 'sig' },
+  };
 }
 
 interface PendingCode {
@@ -52,7 +63,10 @@ export function allowLoopbackOrigin(request: FastifyRequest, reply: FastifyReply
 }
 
 function escapeHtml(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  return value.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 }
 
 function page(reply: FastifyReply, status: number, title: string, body: string) {
@@ -61,7 +75,10 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
     .header('x-frame-options', 'DENY')
-    .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'")
+    .header(
+      'content-security-policy',
+      "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; base-uri 'none'",
+    )
     .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>
 body{font-family:system-ui,sans-serif;max-width:34rem;margin:2rem auto;padding:0 1rem;color:#222}
@@ -85,12 +102,16 @@ function formParams(body: unknown): Params {
 
 function queryParams(query: unknown): Params {
   const out: Params = {};
-  for (const [k, v] of Object.entries((query ?? {}) as Record<string, unknown>)) if (typeof v === 'string') out[k] = v;
+  for (const [k, v] of Object.entries((query ?? {}) as Record<string, unknown>))
+    if (typeof v === 'string') out[k] = v;
   return out;
 }
 
 function isFormRequest(request: FastifyRequest): boolean {
-  return (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() === 'application/x-www-form-urlencoded';
+  return (
+    (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase() ===
+    'application/x-www-form-urlencoded'
+  );
 }
 
 export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey): void {
@@ -115,22 +136,41 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
       return undefined;
     }
     if (p.redirect_uri === undefined || !ctx.config.redirectUris.includes(p.redirect_uri)) {
-      page(reply, 400, 'Sign-in refused', '<h1>Sign-in refused</h1><p>The redirect URI is not registered for this client.</p>');
+      page(
+        reply,
+        400,
+        'Sign-in refused',
+        '<h1>Sign-in refused</h1><p>The redirect URI is not registered for this client.</p>',
+      );
       return undefined;
     }
     const back = (error: string, description: string) => {
-      redirectWith(reply, p.redirect_uri as string, { error, error_description: description, state: p.state });
+      redirectWith(reply, p.redirect_uri as string, {
+        error,
+        error_description: description,
+        state: p.state,
+      });
       return undefined;
     };
-    if (p.response_type !== 'code') return back('unsupported_response_type', 'Only response_type=code is supported');
+    if (p.response_type !== 'code')
+      return back('unsupported_response_type', 'Only response_type=code is supported');
     const scopes = (p.scope ?? '').split(' ').filter((s) => s.length > 0);
     if (!scopes.includes('openid')) return back('invalid_scope', 'The openid scope is required');
-    if (p.code_challenge_method !== 'S256') return back('invalid_request', 'PKCE with code_challenge_method=S256 is required');
+    if (p.code_challenge_method !== 'S256')
+      return back('invalid_request', 'PKCE with code_challenge_method=S256 is required');
     if (p.code_challenge === undefined || !/^[A-Za-z0-9_-]{43}$/.test(p.code_challenge)) {
       return back('invalid_request', 'code_challenge must be the base64url SHA-256 of the code verifier');
     }
-    if (p.prompt === 'none') return back('login_required', 'This provider always asks which associate signs in');
-    return { clientId: p.client_id, redirectUri: p.redirect_uri, state: p.state, nonce: p.nonce, challenge: p.code_challenge, scope: scopes.join(' ') };
+    if (p.prompt === 'none')
+      return back('login_required', 'This provider always asks which associate signs in');
+    return {
+      clientId: p.client_id,
+      redirectUri: p.redirect_uri,
+      state: p.state,
+      nonce: p.nonce,
+      challenge: p.code_challenge,
+      scope: scopes.join(' '),
+    };
   }
 
   const signInable = () => allPeople(ctx.db).filter((p) => p.access !== 'manager');
@@ -151,7 +191,18 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
       scopes_supported: ['openid', 'profile', 'email'],
       token_endpoint_auth_methods_supported: ['none'],
       code_challenge_methods_supported: ['S256'],
-      claims_supported: ['iss', 'aud', 'sub', 'iat', 'exp', 'nonce', 'unique_name', 'name', 'email', 'preferred_username'],
+      claims_supported: [
+        'iss',
+        'aud',
+        'sub',
+        'iat',
+        'exp',
+        'nonce',
+        'unique_name',
+        'name',
+        'email',
+        'preferred_username',
+      ],
     });
   });
 
@@ -165,8 +216,14 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
     const auth = checkAuthRequest(p, reply);
     if (!auth) return reply;
     const hidden = Object.entries({
-      client_id: auth.clientId, redirect_uri: auth.redirectUri, response_type: 'code', scope: auth.scope,
-      state: auth.state, nonce: auth.nonce, code_challenge: auth.challenge, code_challenge_method: 'S256',
+      client_id: auth.clientId,
+      redirect_uri: auth.redirectUri,
+      response_type: 'code',
+      scope: auth.scope,
+      state: auth.state,
+      nonce: auth.nonce,
+      code_challenge: auth.challenge,
+      code_challenge_method: 'S256',
     })
       .filter(([, v]) => v !== undefined)
       .map(([k, v]) => `<input type="hidden" name="${k}" value="${escapeHtml(v as string)}">`)
@@ -178,18 +235,27 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
         return `<button type="submit" name="subject" value="${escapeHtml(person.subject)}"><strong>${escapeHtml(d.name ?? person.user_name)}</strong><br><small>${escapeHtml(person.user_name)}${escapeHtml(note)}</small></button>`;
       })
       .join('');
-    return page(reply, 200, 'Kavelo development sign-in',
+    return page(
+      reply,
+      200,
+      'Kavelo development sign-in',
       `<h1>Kavelo development sign-in</h1><p>Choose the demo associate to sign in as. No password is asked: this provider is for development only.</p>
-<form method="post" action="/oidc/authorize">${hidden}${buttons}<button type="submit" name="cancel" value="1" class="cancel">Cancel</button></form>`);
+<form method="post" action="/oidc/authorize">${hidden}${buttons}<button type="submit" name="cancel" value="1" class="cancel">Cancel</button></form>`,
+    );
   });
 
   app.post('/oidc/authorize', async (request, reply) => {
-    if (!isFormRequest(request)) return page(reply, 400, 'Sign-in refused', '<h1>Sign-in refused</h1><p>Expected a form.</p>');
+    if (!isFormRequest(request))
+      return page(reply, 400, 'Sign-in refused', '<h1>Sign-in refused</h1><p>Expected a form.</p>');
     const p = formParams(request.body);
     const auth = checkAuthRequest(p, reply);
     if (!auth) return reply;
     if (p.cancel !== undefined) {
-      return redirectWith(reply, auth.redirectUri, { error: 'access_denied', error_description: 'Sign-in cancelled', state: auth.state });
+      return redirectWith(reply, auth.redirectUri, {
+        error: 'access_denied',
+        error_description: 'Sign-in cancelled',
+        state: auth.state,
+      });
     }
     const who = signInable().find((person) => person.subject === p.subject);
     if (!who) return page(reply, 400, 'Sign-in refused', '<h1>Sign-in refused</h1><p>Unknown user.</p>');
@@ -197,8 +263,12 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
     sweep(now);
     const code = randomBytes(32).toString('base64url');
     codes.set(code, {
-      subject: who.subject, clientId: auth.clientId, redirectUri: auth.redirectUri, challenge: auth.challenge,
-      nonce: auth.nonce, expires: now + ctx.config.codeSeconds * 1000,
+      subject: who.subject,
+      clientId: auth.clientId,
+      redirectUri: auth.redirectUri,
+      challenge: auth.challenge,
+      nonce: auth.nonce,
+      expires: now + ctx.config.codeSeconds * 1000,
     });
     return redirectWith(reply, auth.redirectUri, { code, state: auth.state });
   });
@@ -218,18 +288,23 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
     reply.header('cache-control', 'no-store').header('pragma', 'no-cache');
     const error = (status: number, code: string, description: string) =>
       reply.code(status).send({ error: code, error_description: description });
-    if (!isFormRequest(request)) return error(400, 'invalid_request', 'The token request must be form-encoded');
+    if (!isFormRequest(request))
+      return error(400, 'invalid_request', 'The token request must be form-encoded');
     const p = formParams(request.body);
-    if (p.grant_type !== 'authorization_code') return error(400, 'unsupported_grant_type', 'Only authorization_code is supported');
+    if (p.grant_type !== 'authorization_code')
+      return error(400, 'unsupported_grant_type', 'Only authorization_code is supported');
     if (p.client_id !== ctx.config.clientId) return error(401, 'invalid_client', 'Unknown client');
     if (p.code === undefined) return error(400, 'invalid_request', 'code is missing');
     const now = ctx.config.now().getTime();
     const pending = codes.get(p.code);
     // A code is good for one presentation, whatever its outcome.
     codes.delete(p.code);
-    if (!pending || pending.expires <= now) return error(400, 'invalid_grant', 'The code is unknown, used or expired');
-    if (pending.clientId !== p.client_id) return error(400, 'invalid_grant', 'The code was issued to another client');
-    if (pending.redirectUri !== p.redirect_uri) return error(400, 'invalid_grant', 'redirect_uri differs from the authorization request');
+    if (!pending || pending.expires <= now)
+      return error(400, 'invalid_grant', 'The code is unknown, used or expired');
+    if (pending.clientId !== p.client_id)
+      return error(400, 'invalid_grant', 'The code was issued to another client');
+    if (pending.redirectUri !== p.redirect_uri)
+      return error(400, 'invalid_grant', 'redirect_uri differs from the authorization request');
     if (p.code_verifier === undefined || !PKCE_VALUE.test(p.code_verifier)) {
       return error(400, 'invalid_grant', 'code_verifier is missing or malformed');
     }

@@ -48,7 +48,12 @@ describe('exchange of a user name for a session token', () => {
     ['an unknown user whose base64 holds "+"', b64('~~~@kavelo.example'), 403, 'No associate'],
     ['an unknown user whose base64 holds "/"', b64('zoë.unknown@kavelo.example'), 403, 'No associate'],
     ['a relieved associate', b64(SANJAY), 403, 'relieved'],
-    ['a manager without self-service access', b64('kavitha.nair@kavelo.example'), 403, 'no associate self-service'],
+    [
+      'a manager without self-service access',
+      b64('kavitha.nair@kavelo.example'),
+      403,
+      'no associate self-service',
+    ],
     ['text that is not base64', 'not*base64', 400, 'not valid base64'],
     ['base64 without its padding', b64(ARJUN).replace(/=+$/, ''), 400, 'not valid base64'],
     ['bytes that are not UTF-8', Buffer.from([0xff, 0xfe, 0xfd]).toString('base64'), 400, 'not valid base64'],
@@ -81,16 +86,41 @@ describe('session check on the API', () => {
   it.each([
     ['no token', () => undefined],
     ['a token that is not a JWT', () => 'abc.def'],
-    ['a token signed with another secret', () => hs256({ sub: 'A1001', aud: 'kavelo-api', iat: now(), exp: now() + 600 }, 'another-secret-0123456789')],
-    ['an expired token', () => hs256({ sub: 'A1001', aud: 'kavelo-api', iat: now() - 3600, exp: now() - 1 }, SECRET)],
+    [
+      'a token signed with another secret',
+      () =>
+        hs256({ sub: 'A1001', aud: 'kavelo-api', iat: now(), exp: now() + 600 }, 'another-secret-0123456789'),
+    ],
+    [
+      'an expired token',
+      () => hs256({ sub: 'A1001', aud: 'kavelo-api', iat: now() - 3600, exp: now() - 1 }, SECRET),
+    ],
     ['a token without expiry', () => hs256({ sub: 'A1001', aud: 'kavelo-api', iat: now() }, SECRET)],
-    ['a token with alg "none"', () => `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ sub: 'A1001', aud: 'kavelo-api', iat: now(), exp: now() + 600 })).toString('base64url')}.`],
-    ['a token for another audience', () => hs256({ sub: 'A1001', aud: 'other', iat: now(), exp: now() + 600 }, SECRET)],
-    ['a token naming an unknown associate', () => hs256({ sub: 'A9999', aud: 'kavelo-api', iat: now(), exp: now() + 600 }, SECRET)],
-    ['a token naming a relieved associate', () => hs256({ sub: 'A1004', aud: 'kavelo-api', iat: now(), exp: now() + 600 }, SECRET)],
+    [
+      'a token with alg "none"',
+      () =>
+        `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ sub: 'A1001', aud: 'kavelo-api', iat: now(), exp: now() + 600 })).toString('base64url')}.`,
+    ],
+    [
+      'a token for another audience',
+      () => hs256({ sub: 'A1001', aud: 'other', iat: now(), exp: now() + 600 }, SECRET),
+    ],
+    [
+      'a token naming an unknown associate',
+      () => hs256({ sub: 'A9999', aud: 'kavelo-api', iat: now(), exp: now() + 600 }, SECRET),
+    ],
+    [
+      'a token naming a relieved associate',
+      () => hs256({ sub: 'A1004', aud: 'kavelo-api', iat: now(), exp: now() + 600 }, SECRET),
+    ],
   ])('answers 401 to %s', async (_case, make) => {
     const token = make();
-    for (const [method, path] of [['GET', '/user/me'], ['GET', '/leaves/me'], ['PUT', '/time/timesheet/submit'], ['DELETE', '/leaves/compoffs/CO-0001']]) {
+    for (const [method, path] of [
+      ['GET', '/user/me'],
+      ['GET', '/leaves/me'],
+      ['PUT', '/time/timesheet/submit'],
+      ['DELETE', '/leaves/compoffs/CO-0001'],
+    ]) {
       const answer = await server.api(method, path, { token, body: method === 'PUT' ? [] : undefined });
       expect(answer.status).toBe(401);
     }
@@ -98,7 +128,9 @@ describe('session check on the API', () => {
 
   it('answers 401 to an unknown API path before saying it does not exist', async () => {
     expect((await server.api('GET', '/no/such/route')).status).toBe(401);
-    expect((await server.api('GET', '/no/such/route', { token: await server.tokenFor(ARJUN) })).status).toBe(404);
+    expect((await server.api('GET', '/no/such/route', { token: await server.tokenFor(ARJUN) })).status).toBe(
+      404,
+    );
   });
 });
 
@@ -106,9 +138,23 @@ describe('profile', () => {
   it('answers the profile with managers that carry their own empty managers and roles', async () => {
     const { json } = await server.api('GET', '/user/me', { token: await server.tokenFor(ARJUN) });
     const p = json.payload;
-    expect(Object.keys(p)).toEqual(['myConnection', 'profilePicture', 'gender', 'provider', 'mandatoryFields', 'policy']);
-    expect(p).toMatchObject({ gender: 'male', mandatoryFields: true, profilePicture: '/user/picture/A1001.png' });
-    expect(p.myConnection.managers.map((m: { name: string }) => m.name)).toEqual(['Kavitha Nair', "David D'Souza"]);
+    expect(Object.keys(p)).toEqual([
+      'myConnection',
+      'profilePicture',
+      'gender',
+      'provider',
+      'mandatoryFields',
+      'policy',
+    ]);
+    expect(p).toMatchObject({
+      gender: 'male',
+      mandatoryFields: true,
+      profilePicture: '/user/picture/A1001.png',
+    });
+    expect(p.myConnection.managers.map((m: { name: string }) => m.name)).toEqual([
+      'Kavitha Nair',
+      "David D'Souza",
+    ]);
     for (const m of p.myConnection.managers) {
       expect(m.managers).toEqual([]);
       expect(Array.isArray(m.roles)).toBe(true);

@@ -16,7 +16,10 @@ export class SessionTokens {
 
   issue(associateId: string): string {
     const iat = Math.floor(this.now().getTime() / 1000);
-    return signHs256({ sub: associateId, aud: SESSION_AUDIENCE, iat, exp: iat + this.minutes * 60 }, this.secret);
+    return signHs256(
+      { sub: associateId, aud: SESSION_AUDIENCE, iat, exp: iat + this.minutes * 60 },
+      this.secret,
+    );
   }
 
   /** The associate id a valid, unexpired token names, or undefined. */

@@ -10,11 +10,24 @@ export type { Database };
 export const DATABASE_FILE = 'kavelo.sqlite';
 
 const DATA_TABLES = [
-  'attendance', 'compoffs', 'leaves', 'leave_balances', 'activities', 'leave_types', 'holidays', 'time_codes',
-  'assignments', 'projects', 'reporting', 'people',
+  'attendance',
+  'compoffs',
+  'leaves',
+  'leave_balances',
+  'activities',
+  'leave_types',
+  'holidays',
+  'time_codes',
+  'assignments',
+  'projects',
+  'reporting',
+  'people',
 ];
 
-export function openDatabase(dataDir: string, now: () => Date): { db: Database; file: string; seeded: boolean } {
+export function openDatabase(
+  dataDir: string,
+  now: () => Date,
+): { db: Database; file: string; seeded: boolean } {
   let file = ':memory:';
   if (dataDir !== ':memory:') {
     fs.mkdirSync(dataDir, { recursive: true });
@@ -39,7 +52,9 @@ export function openDatabase(dataDir: string, now: () => Date): { db: Database; 
 export function reseed(db: Database, now: () => Date): void {
   db.transaction(() => {
     for (const table of DATA_TABLES) db.prepare(`DELETE FROM ${table}`).run();
-    db.prepare("DELETE FROM sqlite_sequence WHERE name IN ('activities', 'leaves', 'compoffs', 'attendance', 'projects')").run();
+    db.prepare(
+      "DELETE FROM sqlite_sequence WHERE name IN ('activities', 'leaves', 'compoffs', 'attendance', 'projects')",
+    ).run();
     const moment = now();
     seed(db, moment, localDay(moment));
   })();

@@ -33,12 +33,30 @@ const people: Person[] = [
     colour: '#2196F3',
     roles: ['ASSOCIATE'],
     details: {
-      email: 'arjun.mehta@kavelo.example', name: 'Arjun Mehta', employeeNumber: 'KV1001', employeeType: 'Permanent',
-      associateId: 'A1001', managementCadre: 'Individual Contributor', band: 'B2', designation: 'Senior Software Engineer',
-      doj: '2019-07-15', effectiveDoj: '2019-07-15', ...org, previousExperienceInYears: '3', workStation: 'BLR-4F-112',
-      projectId: 'PRJ-1001', projectName: 'Atlas Payroll Revamp', shiftType: 'General', shiftFrom: '09:00', shiftTo: '18:00',
-      employmentStartDate: '2019-07-15', employeeStatus: 'Active', employerName: 'Kavelo Technologies Pvt Ltd',
-      businessUnit: 'BU-FIN', businessUnitName: 'Financial Services', term: 'Permanent',
+      email: 'arjun.mehta@kavelo.example',
+      name: 'Arjun Mehta',
+      employeeNumber: 'KV1001',
+      employeeType: 'Permanent',
+      associateId: 'A1001',
+      managementCadre: 'Individual Contributor',
+      band: 'B2',
+      designation: 'Senior Software Engineer',
+      doj: '2019-07-15',
+      effectiveDoj: '2019-07-15',
+      ...org,
+      previousExperienceInYears: '3',
+      workStation: 'BLR-4F-112',
+      projectId: 'PRJ-1001',
+      projectName: 'Atlas Payroll Revamp',
+      shiftType: 'General',
+      shiftFrom: '09:00',
+      shiftTo: '18:00',
+      employmentStartDate: '2019-07-15',
+      employeeStatus: 'Active',
+      employerName: 'Kavelo Technologies Pvt Ltd',
+      businessUnit: 'BU-FIN',
+      businessUnitName: 'Financial Services',
+      term: 'Permanent',
     },
   },
   {
@@ -53,12 +71,30 @@ const people: Person[] = [
     colour: '#E91E63',
     roles: ['ASSOCIATE', 'TEAM_LEAD'],
     details: {
-      email: 'zoe.fernandes@kavelo.example', name: 'Zoë Fernandes', employeeNumber: 'KV1002', employeeType: 'Permanent',
-      associateId: 'A1002', managementCadre: 'Team Lead', band: 'B3', designation: 'Lead Quality Engineer',
-      doj: '2017-03-01', effectiveDoj: '2017-03-01', ...org, previousExperienceInYears: '5', workStation: 'BLR-4F-130',
-      projectId: 'PRJ-1001', projectName: 'Atlas Payroll Revamp', shiftType: 'General', shiftFrom: '09:30', shiftTo: '18:30',
-      employmentStartDate: '2017-03-01', employeeStatus: 'Active', employerName: 'Kavelo Technologies Pvt Ltd',
-      businessUnit: 'BU-FIN', businessUnitName: 'Financial Services', term: 'Permanent',
+      email: 'zoe.fernandes@kavelo.example',
+      name: 'Zoë Fernandes',
+      employeeNumber: 'KV1002',
+      employeeType: 'Permanent',
+      associateId: 'A1002',
+      managementCadre: 'Team Lead',
+      band: 'B3',
+      designation: 'Lead Quality Engineer',
+      doj: '2017-03-01',
+      effectiveDoj: '2017-03-01',
+      ...org,
+      previousExperienceInYears: '5',
+      workStation: 'BLR-4F-130',
+      projectId: 'PRJ-1001',
+      projectName: 'Atlas Payroll Revamp',
+      shiftType: 'General',
+      shiftFrom: '09:30',
+      shiftTo: '18:30',
+      employmentStartDate: '2017-03-01',
+      employeeStatus: 'Active',
+      employerName: 'Kavelo Technologies Pvt Ltd',
+      businessUnit: 'BU-FIN',
+      businessUnitName: 'Financial Services',
+      term: 'Permanent',
     },
   },
   {
@@ -73,9 +109,18 @@ const people: Person[] = [
     colour: '#607D8B',
     roles: ['ASSOCIATE'],
     details: {
-      email: 'rahul.iyer@kavelo.example', name: 'Rahul Iyer', employeeNumber: 'KV1003', employeeType: 'Contract',
-      associateId: 'A1003', band: 'B1', designation: 'Software Engineer', doj: '2025-01-06', ...org,
-      employeeStatus: 'Active', businessUnit: 'BU-INT', businessUnitName: 'Internal Systems',
+      email: 'rahul.iyer@kavelo.example',
+      name: 'Rahul Iyer',
+      employeeNumber: 'KV1003',
+      employeeType: 'Contract',
+      associateId: 'A1003',
+      band: 'B1',
+      designation: 'Software Engineer',
+      doj: '2025-01-06',
+      ...org,
+      employeeStatus: 'Active',
+      businessUnit: 'BU-INT',
+      businessUnitName: 'Internal Systems',
     },
   },
   {
@@ -89,8 +134,14 @@ const people: Person[] = [
     colour: '#795548',
     roles: [],
     details: {
-      email: 'sanjay.rao@kavelo.example', name: 'Sanjay Rao', employeeNumber: 'KV0877', associateId: 'A1004',
-      designation: 'Software Engineer', ...org, employeeStatus: 'Relieved', relievingDate: '2024-12-31',
+      email: 'sanjay.rao@kavelo.example',
+      name: 'Sanjay Rao',
+      employeeNumber: 'KV0877',
+      associateId: 'A1004',
+      designation: 'Software Engineer',
+      ...org,
+      employeeStatus: 'Relieved',
+      relievingDate: '2024-12-31',
     },
   },
   {
@@ -103,8 +154,14 @@ const people: Person[] = [
     colour: '#009688',
     roles: ['MANAGER', 'APPROVER'],
     details: {
-      email: 'kavitha.nair@kavelo.example', name: 'Kavitha Nair', employeeNumber: 'KV0201', associateId: 'M2001',
-      managementCadre: 'Manager', band: 'M2', designation: 'Engineering Manager', ...org,
+      email: 'kavitha.nair@kavelo.example',
+      name: 'Kavitha Nair',
+      employeeNumber: 'KV0201',
+      associateId: 'M2001',
+      managementCadre: 'Manager',
+      band: 'M2',
+      designation: 'Engineering Manager',
+      ...org,
     },
   },
   {
@@ -117,8 +174,14 @@ const people: Person[] = [
     colour: '#3F51B5',
     roles: ['MANAGER', 'APPROVER', 'PROJECT_MANAGER'],
     details: {
-      email: 'david.dsouza@kavelo.example', name: "David D'Souza", employeeNumber: 'KV0145', associateId: 'M2002',
-      managementCadre: 'Manager', band: 'M3', designation: 'Delivery Manager', ...org,
+      email: 'david.dsouza@kavelo.example',
+      name: "David D'Souza",
+      employeeNumber: 'KV0145',
+      associateId: 'M2002',
+      managementCadre: 'Manager',
+      band: 'M3',
+      designation: 'Delivery Manager',
+      ...org,
     },
   },
   {
@@ -131,8 +194,14 @@ const people: Person[] = [
     colour: '#673AB7',
     roles: ['MANAGER', 'APPROVER'],
     details: {
-      email: 'meera.pillai@kavelo.example', name: 'Meera Pillai', employeeNumber: 'KV0098', associateId: 'M2003',
-      managementCadre: 'Senior Manager', band: 'M4', designation: 'Head of Quality', ...org,
+      email: 'meera.pillai@kavelo.example',
+      name: 'Meera Pillai',
+      employeeNumber: 'KV0098',
+      associateId: 'M2003',
+      managementCadre: 'Senior Manager',
+      band: 'M4',
+      designation: 'Head of Quality',
+      ...org,
     },
   },
 ];
@@ -144,8 +213,21 @@ const reporting: [string, string[]][] = [
   ['A1004', ['M2002']],
 ];
 
-const task = (id: string, timeCode: string, description: string, isBillable: string, budgetedHours: number | null) => ({
-  id, timeCode, description, isBillable, budgetedHours, maxHours: 12, subTimeCodes: null, subTasks: [],
+const task = (
+  id: string,
+  timeCode: string,
+  description: string,
+  isBillable: string,
+  budgetedHours: number | null,
+) => ({
+  id,
+  timeCode,
+  description,
+  isBillable,
+  budgetedHours,
+  maxHours: 12,
+  subTimeCodes: null,
+  subTasks: [],
 });
 
 interface ProjectSeed {
@@ -163,33 +245,99 @@ interface ProjectSeed {
 }
 
 const managerDetails = {
-  projectManager: 'M2002', projectManagerName: "David D'Souza", programManager: 'M2001', programManagerName: 'Kavitha Nair',
-  programHead: 'M2003', programHeadName: 'Meera Pillai',
+  projectManager: 'M2002',
+  projectManagerName: "David D'Souza",
+  programManager: 'M2001',
+  programManagerName: 'Kavitha Nair',
+  programHead: 'M2003',
+  programHeadName: 'Meera Pillai',
 };
 
 const projects: ProjectSeed[] = [
   {
-    projectId: 'PRJ-1001', workOrderId: 'WO-1001-01', projectName: 'Atlas Payroll Revamp', workOrderName: 'Phase 2 Delivery',
-    programmeId: 'PGM-10', programmeName: 'Finance Platforms', projectType: 'Fixed Bid', from: -365, to: 365,
-    details: { ...managerDetails, pool: 0, clientCode: 'NTB', clientId: 'CL-77', clientName: 'Northbank Financial' },
-    tasks: [task('T-101', 'DEV', 'Development', 'true', 1200), task('T-102', 'TEST', 'Testing', 'true', 600), task('T-103', 'MEET', 'Meetings', 'false', null)],
+    projectId: 'PRJ-1001',
+    workOrderId: 'WO-1001-01',
+    projectName: 'Atlas Payroll Revamp',
+    workOrderName: 'Phase 2 Delivery',
+    programmeId: 'PGM-10',
+    programmeName: 'Finance Platforms',
+    projectType: 'Fixed Bid',
+    from: -365,
+    to: 365,
+    details: {
+      ...managerDetails,
+      pool: 0,
+      clientCode: 'NTB',
+      clientId: 'CL-77',
+      clientName: 'Northbank Financial',
+    },
+    tasks: [
+      task('T-101', 'DEV', 'Development', 'true', 1200),
+      task('T-102', 'TEST', 'Testing', 'true', 600),
+      task('T-103', 'MEET', 'Meetings', 'false', null),
+    ],
   },
   {
-    projectId: 'PRJ-1001', workOrderId: 'WO-1001-02', projectName: 'Atlas Payroll Revamp', workOrderName: 'Support Retainer',
-    programmeId: 'PGM-10', programmeName: 'Finance Platforms', projectType: 'Time and Material', from: -30, to: 180,
-    details: { ...managerDetails, pool: 0, clientCode: 'NTB', clientId: 'CL-77', clientName: 'Northbank Financial' },
-    tasks: [task('T-201', 'SUP', 'Production Support', 'true', 300), task('T-202', 'MEET', 'Meetings', 'false', null)],
+    projectId: 'PRJ-1001',
+    workOrderId: 'WO-1001-02',
+    projectName: 'Atlas Payroll Revamp',
+    workOrderName: 'Support Retainer',
+    programmeId: 'PGM-10',
+    programmeName: 'Finance Platforms',
+    projectType: 'Time and Material',
+    from: -30,
+    to: 180,
+    details: {
+      ...managerDetails,
+      pool: 0,
+      clientCode: 'NTB',
+      clientId: 'CL-77',
+      clientName: 'Northbank Financial',
+    },
+    tasks: [
+      task('T-201', 'SUP', 'Production Support', 'true', 300),
+      task('T-202', 'MEET', 'Meetings', 'false', null),
+    ],
   },
   {
-    projectId: 'PRJ-2040', workOrderId: 'WO-2040-01', projectName: 'Learning & Development', workOrderName: 'Training 2025',
-    programmeId: 'PGM-90', programmeName: 'Internal', projectType: 'Internal', from: -200, to: 200,
-    details: { ...managerDetails, pool: 1, clientCode: 'KVL', clientId: 'CL-01', clientName: 'Kavelo (internal)' },
-    tasks: [task('T-301', 'TRAIN', 'Training', 'false', null), task('T-302', 'MEET', 'Meetings', 'false', null)],
+    projectId: 'PRJ-2040',
+    workOrderId: 'WO-2040-01',
+    projectName: 'Learning & Development',
+    workOrderName: 'Training 2025',
+    programmeId: 'PGM-90',
+    programmeName: 'Internal',
+    projectType: 'Internal',
+    from: -200,
+    to: 200,
+    details: {
+      ...managerDetails,
+      pool: 1,
+      clientCode: 'KVL',
+      clientId: 'CL-01',
+      clientName: 'Kavelo (internal)',
+    },
+    tasks: [
+      task('T-301', 'TRAIN', 'Training', 'false', null),
+      task('T-302', 'MEET', 'Meetings', 'false', null),
+    ],
   },
   {
-    projectId: 'PRJ-0900', workOrderId: 'WO-0900-03', projectName: 'Legacy Ledger Migration', workOrderName: 'Closure',
-    programmeId: 'PGM-10', programmeName: 'Finance Platforms', projectType: 'Fixed Bid', from: -300, to: -40,
-    details: { ...managerDetails, pool: 0, clientCode: 'NTB', clientId: 'CL-77', clientName: 'Northbank Financial' },
+    projectId: 'PRJ-0900',
+    workOrderId: 'WO-0900-03',
+    projectName: 'Legacy Ledger Migration',
+    workOrderName: 'Closure',
+    programmeId: 'PGM-10',
+    programmeName: 'Finance Platforms',
+    projectType: 'Fixed Bid',
+    from: -300,
+    to: -40,
+    details: {
+      ...managerDetails,
+      pool: 0,
+      clientCode: 'NTB',
+      clientId: 'CL-77',
+      clientName: 'Northbank Financial',
+    },
     tasks: [task('T-901', 'DEV', 'Development', 'true', 800)],
   },
 ];
@@ -204,12 +352,46 @@ const sub = (description: string, billable: string, code: string) => ({ descript
 
 // "MEET" is listed twice, as the directory's export does: the later entry is the complete one.
 const timeCodes = [
-  { code: 'DEV', description: 'Development', group: 'Delivery', subTasks: [sub('Coding', 'true', 'DEV-01'), sub('Code review', 'true', 'DEV-02'), sub('Design', 'true', 'DEV-03')] },
-  { code: 'TEST', description: 'Testing', group: 'Delivery', subTasks: [sub('Test execution', 'true', 'TEST-01'), sub('Test design', 'true', 'TEST-02')] },
-  { code: 'MEET', description: 'Meetings', group: 'General', subTasks: [sub('Internal meeting', 'false', 'MEET-01')] },
-  { code: 'SUP', description: 'Production Support', group: 'Delivery', subTasks: [sub('Incident handling', 'true', 'SUP-01'), sub('Change requests', 'true', 'SUP-02')] },
-  { code: 'TRAIN', description: 'Training', group: 'General', subTasks: [sub('Classroom', 'false', 'TRAIN-01'), sub('Self-paced', 'false', 'TRAIN-02')] },
-  { code: 'MEET', description: 'Meetings', group: 'General', subTasks: [sub('Internal meeting', 'false', 'MEET-01'), sub('Client meeting', 'true', 'MEET-02')] },
+  {
+    code: 'DEV',
+    description: 'Development',
+    group: 'Delivery',
+    subTasks: [
+      sub('Coding', 'true', 'DEV-01'),
+      sub('Code review', 'true', 'DEV-02'),
+      sub('Design', 'true', 'DEV-03'),
+    ],
+  },
+  {
+    code: 'TEST',
+    description: 'Testing',
+    group: 'Delivery',
+    subTasks: [sub('Test execution', 'true', 'TEST-01'), sub('Test design', 'true', 'TEST-02')],
+  },
+  {
+    code: 'MEET',
+    description: 'Meetings',
+    group: 'General',
+    subTasks: [sub('Internal meeting', 'false', 'MEET-01')],
+  },
+  {
+    code: 'SUP',
+    description: 'Production Support',
+    group: 'Delivery',
+    subTasks: [sub('Incident handling', 'true', 'SUP-01'), sub('Change requests', 'true', 'SUP-02')],
+  },
+  {
+    code: 'TRAIN',
+    description: 'Training',
+    group: 'General',
+    subTasks: [sub('Classroom', 'false', 'TRAIN-01'), sub('Self-paced', 'false', 'TRAIN-02')],
+  },
+  {
+    code: 'MEET',
+    description: 'Meetings',
+    group: 'General',
+    subTasks: [sub('Internal meeting', 'false', 'MEET-01'), sub('Client meeting', 'true', 'MEET-02')],
+  },
 ];
 
 export const leaveTypes: { type: string; gender: string; halfDay: boolean }[] = [
@@ -232,25 +414,55 @@ export function seed(db: Database, now: Date, today: Day): void {
     VALUES (?, ?, ?, ?, ?, ?, ?, 'azure', ?, ?, ?, ?)`);
   const bit = (v: boolean | undefined) => (v === undefined ? null : v ? 1 : 0);
   for (const p of people) {
-    insertPerson.run(p.id, p.userName, p.subject, p.access, p.gender ?? null, bit(p.mandatoryFields), bit(p.policy),
-      p.hasPicture ? 1 : 0, p.colour, JSON.stringify(p.details), JSON.stringify(p.roles));
+    insertPerson.run(
+      p.id,
+      p.userName,
+      p.subject,
+      p.access,
+      p.gender ?? null,
+      bit(p.mandatoryFields),
+      bit(p.policy),
+      p.hasPicture ? 1 : 0,
+      p.colour,
+      JSON.stringify(p.details),
+      JSON.stringify(p.roles),
+    );
   }
-  const insertReport = db.prepare('INSERT INTO reporting (associate_id, manager_id, position) VALUES (?, ?, ?)');
-  for (const [associate, managers] of reporting) managers.forEach((m, i) => insertReport.run(associate, m, i));
+  const insertReport = db.prepare(
+    'INSERT INTO reporting (associate_id, manager_id, position) VALUES (?, ?, ?)',
+  );
+  for (const [associate, managers] of reporting)
+    managers.forEach((m, i) => insertReport.run(associate, m, i));
 
   const insertProject = db.prepare(`INSERT INTO projects
     (project_id, work_order_id, project_name, work_order_name, programme_id, programme_name, project_type, start_day, end_day, details, tasks)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const rowOf = new Map<string, number>();
   for (const p of projects) {
-    const r = insertProject.run(p.projectId, p.workOrderId, p.projectName, p.workOrderName, p.programmeId, p.programmeName,
-      p.projectType, iso(today + p.from), iso(today + p.to), JSON.stringify(p.details), JSON.stringify(p.tasks));
+    const r = insertProject.run(
+      p.projectId,
+      p.workOrderId,
+      p.projectName,
+      p.workOrderName,
+      p.programmeId,
+      p.programmeName,
+      p.projectType,
+      iso(today + p.from),
+      iso(today + p.to),
+      JSON.stringify(p.details),
+      JSON.stringify(p.tasks),
+    );
     rowOf.set(p.workOrderId, Number(r.lastInsertRowid));
   }
-  const insertAssignment = db.prepare('INSERT INTO assignments (associate_id, project_row, position) VALUES (?, ?, ?)');
-  for (const [associate, workOrders] of assignments) workOrders.forEach((w, i) => insertAssignment.run(associate, rowOf.get(w), i));
+  const insertAssignment = db.prepare(
+    'INSERT INTO assignments (associate_id, project_row, position) VALUES (?, ?, ?)',
+  );
+  for (const [associate, workOrders] of assignments)
+    workOrders.forEach((w, i) => insertAssignment.run(associate, rowOf.get(w), i));
 
-  const insertCode = db.prepare('INSERT INTO time_codes (position, code, description, code_group, sub_tasks) VALUES (?, ?, ?, ?, ?)');
+  const insertCode = db.prepare(
+    'INSERT INTO time_codes (position, code, description, code_group, sub_tasks) VALUES (?, ?, ?, ?, ?)',
+  );
   timeCodes.forEach((c, i) => insertCode.run(i, c.code, c.description, c.group, JSON.stringify(c.subTasks)));
 
   const insertHoliday = db.prepare('INSERT OR IGNORE INTO holidays (day, name) VALUES (?, ?)');
@@ -263,7 +475,9 @@ export function seed(db: Database, now: Date, today: Day): void {
     insertHoliday.run(iso(dayOf(y, 12, 25) as Day), 'Christmas Day');
   }
 
-  const insertType = db.prepare('INSERT INTO leave_types (position, type, gender, half_day_allowed) VALUES (?, ?, ?, ?)');
+  const insertType = db.prepare(
+    'INSERT INTO leave_types (position, type, gender, half_day_allowed) VALUES (?, ?, ?, ?)',
+  );
   leaveTypes.forEach((t, i) => insertType.run(i, t.type, t.gender, t.halfDay ? 1 : 0));
 
   // Timesheets.
@@ -273,18 +487,54 @@ export function seed(db: Database, now: Date, today: Day): void {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   let n = 0;
   const names: Record<string, string> = {
-    DEV: 'Development', TEST: 'Testing', MEET: 'Meetings', SUP: 'Production Support', TRAIN: 'Training',
-    'DEV-01': 'Coding', 'DEV-02': 'Code review', 'TEST-01': 'Test execution', 'MEET-01': 'Internal meeting',
-    'MEET-02': 'Client meeting', 'SUP-01': 'Incident handling', 'TRAIN-01': 'Classroom',
+    DEV: 'Development',
+    TEST: 'Testing',
+    MEET: 'Meetings',
+    SUP: 'Production Support',
+    TRAIN: 'Training',
+    'DEV-01': 'Coding',
+    'DEV-02': 'Code review',
+    'TEST-01': 'Test execution',
+    'MEET-01': 'Internal meeting',
+    'MEET-02': 'Client meeting',
+    'SUP-01': 'Incident handling',
+    'TRAIN-01': 'Classroom',
   };
-  const act = (associate: string, day: Day, status: string, wo: string, code: string, subCode: string, hours: number, comments: string | null) => {
+  const act = (
+    associate: string,
+    day: Day,
+    status: string,
+    wo: string,
+    code: string,
+    subCode: string,
+    hours: number,
+    comments: string | null,
+  ) => {
     n += 1;
     const approved = status === 'Approved' ? hours : status === 'Rejected' ? 0 : null;
-    const approver = status === 'Approved' || status === 'Rejected' ? ['M2002', "David D'Souza"] : [null, null];
-    insertActivity.run(`TS-${String(n).padStart(5, '0')}`, associate, compact(day), status, rowOf.get(wo), code, names[code],
-      subCode, names[subCode], hours, comments, approver[0], approver[1], approved, at(day, '18:30:00'), at(day, '18:30:00'));
+    const approver =
+      status === 'Approved' || status === 'Rejected' ? ['M2002', "David D'Souza"] : [null, null];
+    insertActivity.run(
+      `TS-${String(n).padStart(5, '0')}`,
+      associate,
+      compact(day),
+      status,
+      rowOf.get(wo),
+      code,
+      names[code],
+      subCode,
+      names[subCode],
+      hours,
+      comments,
+      approver[0],
+      approver[1],
+      approved,
+      at(day, '18:30:00'),
+      at(day, '18:30:00'),
+    );
   };
-  for (let d = 0; d < 5; d++) act('A1001', M - 14 + d, 'Approved', 'WO-1001-01', 'DEV', 'DEV-01', 8, 'Payroll engine refactor');
+  for (let d = 0; d < 5; d++)
+    act('A1001', M - 14 + d, 'Approved', 'WO-1001-01', 'DEV', 'DEV-01', 8, 'Payroll engine refactor');
   act('A1001', M - 7, 'Approved', 'WO-1001-01', 'DEV', 'DEV-01', 8, 'Payroll engine refactor');
   act('A1001', M - 6, 'Approved', 'WO-1001-01', 'DEV', 'DEV-02', 6, 'Reviews for the tax module');
   act('A1001', M - 6, 'Approved', 'WO-2040-01', 'MEET', 'MEET-01', 2, null);
@@ -293,7 +543,8 @@ export function seed(db: Database, now: Date, today: Day): void {
   act('A1001', M, 'Draft', 'WO-1001-01', 'DEV', 'DEV-01', 4, 'Payslip export');
   act('A1001', M, 'Draft', 'WO-1001-01', 'MEET', 'MEET-02', 4, 'Sprint planning with the client');
   act('A1001', M + 1, 'Rejected', 'WO-1001-01', 'TEST', 'TEST-01', 8, 'Book under the support work order');
-  for (let d = 0; d < 4; d++) act('A1002', M - 7 + d, 'Approved', 'WO-1001-01', 'TEST', 'TEST-01', 8, 'Test cycle 4');
+  for (let d = 0; d < 4; d++)
+    act('A1002', M - 7 + d, 'Approved', 'WO-1001-01', 'TEST', 'TEST-01', 8, 'Test cycle 4');
   act('A1002', M, 'Draft', 'WO-2040-01', 'TRAIN', 'TRAIN-01', 8, 'Security awareness course');
 
   // Balances: integral and fractional figures; Rahul's record leaves most figures out.
@@ -312,29 +563,187 @@ export function seed(db: Database, now: Date, today: Day): void {
   const K = ['kavitha.nair@kavelo.example', 'Kavitha Nair'];
   const D = ['david.dsouza@kavelo.example', "David D'Souza"];
   const Me = ['meera.pillai@kavelo.example', 'Meera Pillai'];
-  const leave = (id: string, who: string, type: string, from: Day, to: Day, days: string, half: boolean, reason: string,
-    status: string, applied: Day, to1: string[], cc: string[] | null, decided: Day | null, comments: string | null) => {
-    insertLeave.run(id, who, type, iso(from), iso(to), days, half ? 1 : 0, reason, status, at(applied), to1[0], to1[1],
-      cc ? cc[0] : null, cc ? cc[1] : null,
+  const leave = (
+    id: string,
+    who: string,
+    type: string,
+    from: Day,
+    to: Day,
+    days: string,
+    half: boolean,
+    reason: string,
+    status: string,
+    applied: Day,
+    to1: string[],
+    cc: string[] | null,
+    decided: Day | null,
+    comments: string | null,
+  ) => {
+    insertLeave.run(
+      id,
+      who,
+      type,
+      iso(from),
+      iso(to),
+      days,
+      half ? 1 : 0,
+      reason,
+      status,
+      at(applied),
+      to1[0],
+      to1[1],
+      cc ? cc[0] : null,
+      cc ? cc[1] : null,
       status === 'Approved' && decided !== null ? at(decided) : null,
       status === 'Rejected' && decided !== null ? at(decided) : null,
       status === 'Cancelled' && decided !== null ? at(decided) : null,
-      comments, 'WO-1001-01', at(decided ?? applied));
+      comments,
+      'WO-1001-01',
+      at(decided ?? applied),
+    );
   };
-  leave('LV-0001', 'A1001', 'Annual Leave', M - 20, M - 18, '3', false, 'Family function', 'Approved', M - 30, K, D, M - 28, 'Approved, enjoy');
-  leave('LV-0002', 'A1001', 'Annual Leave', M + 21, M + 22, '2', false, 'Trip home', 'Pending for Approval', M - 1, K, null, null, null);
-  leave('LV-0003', 'A1001', 'Loss Of Pay', M - 35, M - 35, '1', false, 'Personal work', 'Rejected', M - 40, D, null, M - 38, 'Please apply annual leave instead');
-  leave('LV-0004', 'A1001', 'Annual Leave', M - 24, M - 24, '1', false, 'Bank appointment', 'Cancelled', M - 30, K, null, M - 26, null);
-  leave('LV-0005', 'A1001', 'COVID Leave', M - 40, M - 40, '0.5', true, 'Vaccination', 'Submitted', M - 41, K, D, null, null);
-  leave('LV-0006', 'A1002', 'Annual Leave', M - 11, M - 11, '1', false, 'School admission', 'Approved', M - 18, K, Me, M - 16, null);
-  leave('LV-0007', 'A1002', 'Maternity Leave', M + 60, M + 239, '128', false, 'Maternity', 'Pending for Approval', M - 2, Me, K, null, null);
+  leave(
+    'LV-0001',
+    'A1001',
+    'Annual Leave',
+    M - 20,
+    M - 18,
+    '3',
+    false,
+    'Family function',
+    'Approved',
+    M - 30,
+    K,
+    D,
+    M - 28,
+    'Approved, enjoy',
+  );
+  leave(
+    'LV-0002',
+    'A1001',
+    'Annual Leave',
+    M + 21,
+    M + 22,
+    '2',
+    false,
+    'Trip home',
+    'Pending for Approval',
+    M - 1,
+    K,
+    null,
+    null,
+    null,
+  );
+  leave(
+    'LV-0003',
+    'A1001',
+    'Loss Of Pay',
+    M - 35,
+    M - 35,
+    '1',
+    false,
+    'Personal work',
+    'Rejected',
+    M - 40,
+    D,
+    null,
+    M - 38,
+    'Please apply annual leave instead',
+  );
+  leave(
+    'LV-0004',
+    'A1001',
+    'Annual Leave',
+    M - 24,
+    M - 24,
+    '1',
+    false,
+    'Bank appointment',
+    'Cancelled',
+    M - 30,
+    K,
+    null,
+    M - 26,
+    null,
+  );
+  leave(
+    'LV-0005',
+    'A1001',
+    'COVID Leave',
+    M - 40,
+    M - 40,
+    '0.5',
+    true,
+    'Vaccination',
+    'Submitted',
+    M - 41,
+    K,
+    D,
+    null,
+    null,
+  );
+  leave(
+    'LV-0006',
+    'A1002',
+    'Annual Leave',
+    M - 11,
+    M - 11,
+    '1',
+    false,
+    'School admission',
+    'Approved',
+    M - 18,
+    K,
+    Me,
+    M - 16,
+    null,
+  );
+  leave(
+    'LV-0007',
+    'A1002',
+    'Maternity Leave',
+    M + 60,
+    M + 239,
+    '128',
+    false,
+    'Maternity',
+    'Pending for Approval',
+    M - 2,
+    Me,
+    K,
+    null,
+    null,
+  );
 
   const insertCompOff = db.prepare(`INSERT INTO compoffs
     (id, associate_id, date_from, date_to, days, reason, status, apply_to, apply_to_name, applied_on, approved_on, comments, expires_on, updated_on)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const compOff = (id: string, who: string, from: Day, to: Day, days: string, reason: string, status: string, comments: string | null) => {
-    insertCompOff.run(id, who, iso(from), iso(to), days, reason, status, D[0], D[1], at(to + 1),
-      status === 'Approved' || status === 'Claimed' ? at(to + 3) : null, comments, iso(to + 90), at(to + 3));
+  const compOff = (
+    id: string,
+    who: string,
+    from: Day,
+    to: Day,
+    days: string,
+    reason: string,
+    status: string,
+    comments: string | null,
+  ) => {
+    insertCompOff.run(
+      id,
+      who,
+      iso(from),
+      iso(to),
+      days,
+      reason,
+      status,
+      D[0],
+      D[1],
+      at(to + 1),
+      status === 'Approved' || status === 'Claimed' ? at(to + 3) : null,
+      comments,
+      iso(to + 90),
+      at(to + 3),
+    );
   };
   compOff('CO-0001', 'A1001', M - 8, M - 8, '1', 'Release weekend', 'Pending for Approval', null);
   compOff('CO-0002', 'A1001', M - 16, M - 15, '2', 'Data migration cut-over', 'Pending for Approval', null);
@@ -350,19 +759,139 @@ export function seed(db: Database, now: Date, today: Day): void {
     (id, associate_id, attendance_type, from_day, to_day, time_in, time_out, no_of_hours, is_half_day, check_out,
      attendance_days, project_id, project_name, reason, status, applied_on, apply_to, apply_to_name, comments, created_on, updated_on)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const attendance = (id: string, who: string, type: string, from: Day, to: Day, f: Partial<Record<'timeIn' | 'timeOut' | 'hours' | 'half' | 'checkOut' | 'days' | 'project', string>>, reason: string, status: string, comments: string | null) => {
+  const attendance = (
+    id: string,
+    who: string,
+    type: string,
+    from: Day,
+    to: Day,
+    f: Partial<Record<'timeIn' | 'timeOut' | 'hours' | 'half' | 'checkOut' | 'days' | 'project', string>>,
+    reason: string,
+    status: string,
+    comments: string | null,
+  ) => {
     const project = f.project ? projects.find((p) => p.workOrderId === f.project) : undefined;
-    insertAttendance.run(id, who, type, iso(from), iso(to), f.timeIn ?? null, f.timeOut ?? null, f.hours ?? null, f.half ?? null,
-      f.checkOut ?? null, f.days ?? null, project?.projectId ?? null, project?.projectName ?? null, reason, status,
-      at(to + 1), K[0], K[1], comments, at(to + 1), at(to + 2));
+    insertAttendance.run(
+      id,
+      who,
+      type,
+      iso(from),
+      iso(to),
+      f.timeIn ?? null,
+      f.timeOut ?? null,
+      f.hours ?? null,
+      f.half ?? null,
+      f.checkOut ?? null,
+      f.days ?? null,
+      project?.projectId ?? null,
+      project?.projectName ?? null,
+      reason,
+      status,
+      at(to + 1),
+      K[0],
+      K[1],
+      comments,
+      at(to + 1),
+      at(to + 2),
+    );
   };
-  attendance('AT-0001', 'A1001', 'Work From Home', M - 12, M - 10, { half: '0', days: '3', project: 'WO-1001-01' }, 'Plumbing work at home', 'Pending for Approval', null);
-  attendance('AT-0002', 'A1001', 'Early and Late', M - 4, M - 4, { checkOut: 'Late Checkin', hours: '1' }, 'Train delayed', 'Pending for Approval', null);
-  attendance('AT-0003', 'A1001', 'Forgot ID', M - 10, M - 10, { timeIn: '09:05:00', timeOut: '18:00:00', days: '1' }, 'Left ID card at home', 'Approved', 'OK');
-  attendance('AT-0004', 'A1001', 'OnDuty', M - 20, M - 20, { half: '1', hours: '2.5', days: '0.5' }, 'Client visit', 'Rejected', 'Book it as a client meeting');
-  attendance('AT-0005', 'A1001', 'Work From Home', M - 25, M - 25, { half: '1', hours: '0.5', days: '0.5', project: 'WO-1001-01' }, 'Internet installation', 'Cancelled', null);
-  attendance('AT-0006', 'A1001', 'OnDuty', M - 60, M - 59, { half: '0', days: '2' }, 'Vendor workshop', 'Expired', null);
-  attendance('AT-0007', 'A1001', 'Early and Late', M - 31, M - 31, { checkOut: 'Early Checkout', hours: '1.0' }, 'Doctor appointment', 'Claimed', null);
-  attendance('AT-0008', 'A1001', 'Forgot ID', M - 38, M - 38, { timeIn: '08:50:00', timeOut: '17:45:00', days: '1' }, 'New ID card not issued', 'Cancelled Request', null);
-  attendance('AT-0009', 'A1002', 'Work From Home', M - 3 - 7, M - 3 - 7, { half: '0', days: '1', project: 'WO-1001-01' }, 'Home delivery', 'Approved', null);
+  attendance(
+    'AT-0001',
+    'A1001',
+    'Work From Home',
+    M - 12,
+    M - 10,
+    { half: '0', days: '3', project: 'WO-1001-01' },
+    'Plumbing work at home',
+    'Pending for Approval',
+    null,
+  );
+  attendance(
+    'AT-0002',
+    'A1001',
+    'Early and Late',
+    M - 4,
+    M - 4,
+    { checkOut: 'Late Checkin', hours: '1' },
+    'Train delayed',
+    'Pending for Approval',
+    null,
+  );
+  attendance(
+    'AT-0003',
+    'A1001',
+    'Forgot ID',
+    M - 10,
+    M - 10,
+    { timeIn: '09:05:00', timeOut: '18:00:00', days: '1' },
+    'Left ID card at home',
+    'Approved',
+    'OK',
+  );
+  attendance(
+    'AT-0004',
+    'A1001',
+    'OnDuty',
+    M - 20,
+    M - 20,
+    { half: '1', hours: '2.5', days: '0.5' },
+    'Client visit',
+    'Rejected',
+    'Book it as a client meeting',
+  );
+  attendance(
+    'AT-0005',
+    'A1001',
+    'Work From Home',
+    M - 25,
+    M - 25,
+    { half: '1', hours: '0.5', days: '0.5', project: 'WO-1001-01' },
+    'Internet installation',
+    'Cancelled',
+    null,
+  );
+  attendance(
+    'AT-0006',
+    'A1001',
+    'OnDuty',
+    M - 60,
+    M - 59,
+    { half: '0', days: '2' },
+    'Vendor workshop',
+    'Expired',
+    null,
+  );
+  attendance(
+    'AT-0007',
+    'A1001',
+    'Early and Late',
+    M - 31,
+    M - 31,
+    { checkOut: 'Early Checkout', hours: '1.0' },
+    'Doctor appointment',
+    'Claimed',
+    null,
+  );
+  attendance(
+    'AT-0008',
+    'A1001',
+    'Forgot ID',
+    M - 38,
+    M - 38,
+    { timeIn: '08:50:00', timeOut: '17:45:00', days: '1' },
+    'New ID card not issued',
+    'Cancelled Request',
+    null,
+  );
+  attendance(
+    'AT-0009',
+    'A1002',
+    'Work From Home',
+    M - 3 - 7,
+    M - 3 - 7,
+    { half: '0', days: '1', project: 'WO-1001-01' },
+    'Home delivery',
+    'Approved',
+    null,
+  );
 }

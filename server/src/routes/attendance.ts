@@ -33,7 +33,8 @@ const FUTURE_LIMIT_DAYS = 60;
 
 function time(o: JsonObject, key: string): string {
   const v = o[key];
-  if (typeof v !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d:00$/.test(v)) throw new BadInput(`"${key}" must be a time written HH:mm:00`);
+  if (typeof v !== 'string' || !/^([01]\d|2[0-3]):[0-5]\d:00$/.test(v))
+    throw new BadInput(`"${key}" must be a time written HH:mm:00`);
   return v;
 }
 
@@ -84,104 +85,146 @@ function attendanceJson(ctx: Context, r: AttendanceRow): JsonObject {
 export function attendanceRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/leaves/attendance/me', envelope((request) => {
-    const rows = db.prepare('SELECT * FROM attendance WHERE associate_id = ? ORDER BY from_day DESC, seq DESC').all(associateOf(request)) as AttendanceRow[];
-    return { msg: null, data: rows.map((r) => attendanceJson(ctx, r)) };
-  }));
+  app.get(
+    '/api/leaves/attendance/me',
+    envelope((request) => {
+      const rows = db
+        .prepare('SELECT * FROM attendance WHERE associate_id = ? ORDER BY from_day DESC, seq DESC')
+        .all(associateOf(request)) as AttendanceRow[];
+      return { msg: null, data: rows.map((r) => attendanceJson(ctx, r)) };
+    }),
+  );
 
-  app.post('/api/leaves/attendance', envelope((request) => {
-    const associateId = associateOf(request);
-    const o = asObject(readJson(request), 'The request body');
-    const type = text(o, 'attendanceType', 'attendanceType', 100);
-    const to1 = approver(ctx, associateId, o);
-    const reason = text(o, 'reason', 'reason', 1000);
-    if (reason.length === 0) throw new BadInput('Reason has to be mentioned');
-    const now = today(ctx);
-    const row: Partial<AttendanceRow> & { from_day: string; to_day: string } = { from_day: '', to_day: '' };
-    const single = (limit: Day) => {
-      const day = isoDay(o, 'date');
-      if (day > limit) throw new BadInput(`"date" cannot lie after ${iso(limit)}`);
-      row.from_day = iso(day);
-      row.to_day = iso(day);
-    };
-    switch (type) {
-      case 'Forgot ID': {
-        single(now);
-        row.time_in = time(o, 'timeIn');
-        row.time_out = time(o, 'timeOut');
-        if (row.time_out <= row.time_in) throw new BadInput('"timeOut" must lie after "timeIn"');
-        row.attendance_days = '1';
-        break;
-      }
-      case 'Early and Late': {
-        single(now + FUTURE_LIMIT_DAYS);
-        const choice = text(o, 'checkOut', 'checkOut', 40);
-        if (choice !== 'Early Checkout' && choice !== 'Late Checkin') throw new BadInput('"checkOut" must be "Early Checkout" or "Late Checkin"');
-        row.check_out = choice;
-        row.no_of_hours = String(hours(o));
-        break;
-      }
-      case 'Work From Home':
-      case 'OnDuty': {
-        const from = isoDay(o, 'fromDate');
-        const hourly = o.isHalfDay === undefined && type === 'OnDuty' ? false : o.isHalfDay;
-        if (typeof hourly !== 'boolean') throw new BadInput('"isHalfDay" must be true or false');
-        if (hourly) {
-          row.from_day = iso(from);
-          row.to_day = iso(from);
+  app.post(
+    '/api/leaves/attendance',
+    envelope((request) => {
+      const associateId = associateOf(request);
+      const o = asObject(readJson(request), 'The request body');
+      const type = text(o, 'attendanceType', 'attendanceType', 100);
+      const to1 = approver(ctx, associateId, o);
+      const reason = text(o, 'reason', 'reason', 1000);
+      if (reason.length === 0) throw new BadInput('Reason has to be mentioned');
+      const now = today(ctx);
+      const row: Partial<AttendanceRow> & { from_day: string; to_day: string } = { from_day: '', to_day: '' };
+      const single = (limit: Day) => {
+        const day = isoDay(o, 'date');
+        if (day > limit) throw new BadInput(`"date" cannot lie after ${iso(limit)}`);
+        row.from_day = iso(day);
+        row.to_day = iso(day);
+      };
+      switch (type) {
+        case 'Forgot ID': {
+          single(now);
+          row.time_in = time(o, 'timeIn');
+          row.time_out = time(o, 'timeOut');
+          if (row.time_out <= row.time_in) throw new BadInput('"timeOut" must lie after "timeIn"');
+          row.attendance_days = '1';
+          break;
+        }
+        case 'Early and Late': {
+          single(now + FUTURE_LIMIT_DAYS);
+          const choice = text(o, 'checkOut', 'checkOut', 40);
+          if (choice !== 'Early Checkout' && choice !== 'Late Checkin')
+            throw new BadInput('"checkOut" must be "Early Checkout" or "Late Checkin"');
+          row.check_out = choice;
           row.no_of_hours = String(hours(o));
-          row.attendance_days = '0.5';
-          row.is_half_day = '1';
-        } else {
-          const [, to] = readRange(o, 'fromDate', 'toDate');
-          const days = workingDays(ctx, from, to);
-          if (days === 0) throw new BadInput('The chosen dates hold no working day');
-          row.from_day = iso(from);
-          row.to_day = iso(to);
-          row.attendance_days = String(days);
-          row.is_half_day = '0';
+          break;
         }
-        if (from > now + FUTURE_LIMIT_DAYS) throw new BadInput(`"fromDate" cannot lie after ${iso(now + FUTURE_LIMIT_DAYS)}`);
-        const projectId = optionalText(o, 'projectId', 64);
-        if (projectId === null && type === 'Work From Home') throw new BadInput('Project cannot be empty');
-        if (projectId !== null) {
-          const project = db
-            .prepare(`SELECT p.work_order_id FROM assignments a JOIN projects p ON p.row_id = a.project_row
-                      WHERE a.associate_id = ? AND p.project_id = ? ORDER BY a.position LIMIT 1`)
-            .get(associateId, projectId) as { work_order_id: string } | undefined;
-          const found = project ? assignedProject(db, associateId, project.work_order_id) : undefined;
-          if (!found) throw new BadInput(`Project ${projectId} is not one of your projects`);
-          row.project_id = found.project_id;
-          row.project_name = found.project_name;
+        case 'Work From Home':
+        case 'OnDuty': {
+          const from = isoDay(o, 'fromDate');
+          const hourly = o.isHalfDay === undefined && type === 'OnDuty' ? false : o.isHalfDay;
+          if (typeof hourly !== 'boolean') throw new BadInput('"isHalfDay" must be true or false');
+          if (hourly) {
+            row.from_day = iso(from);
+            row.to_day = iso(from);
+            row.no_of_hours = String(hours(o));
+            row.attendance_days = '0.5';
+            row.is_half_day = '1';
+          } else {
+            const [, to] = readRange(o, 'fromDate', 'toDate');
+            const days = workingDays(ctx, from, to);
+            if (days === 0) throw new BadInput('The chosen dates hold no working day');
+            row.from_day = iso(from);
+            row.to_day = iso(to);
+            row.attendance_days = String(days);
+            row.is_half_day = '0';
+          }
+          if (from > now + FUTURE_LIMIT_DAYS)
+            throw new BadInput(`"fromDate" cannot lie after ${iso(now + FUTURE_LIMIT_DAYS)}`);
+          const projectId = optionalText(o, 'projectId', 64);
+          if (projectId === null && type === 'Work From Home') throw new BadInput('Project cannot be empty');
+          if (projectId !== null) {
+            const project = db
+              .prepare(
+                `SELECT p.work_order_id FROM assignments a JOIN projects p ON p.row_id = a.project_row
+                      WHERE a.associate_id = ? AND p.project_id = ? ORDER BY a.position LIMIT 1`,
+              )
+              .get(associateId, projectId) as { work_order_id: string } | undefined;
+            const found = project ? assignedProject(db, associateId, project.work_order_id) : undefined;
+            if (!found) throw new BadInput(`Project ${projectId} is not one of your projects`);
+            row.project_id = found.project_id;
+            row.project_name = found.project_name;
+          }
+          break;
         }
-        break;
+        default:
+          throw new BadInput(`Unknown attendance type ${type}`);
       }
-      default:
-        throw new BadInput(`Unknown attendance type ${type}`);
-    }
-    const clash = db
-      .prepare(`SELECT id FROM attendance WHERE associate_id = ? AND attendance_type = ? AND from_day <= ? AND to_day >= ?
-                AND status IN ('Pending for Approval', 'Approved') LIMIT 1`)
-      .get(associateId, type, row.to_day, row.from_day);
-    if (clash) throw new BadInput(`A ${type} request already covers these dates`);
-    const id = newRecordId('AT');
-    const stamp = isoDateTime(ctx.config.now());
-    db.prepare(`INSERT INTO attendance (id, associate_id, attendance_type, from_day, to_day, time_in, time_out, no_of_hours,
+      const clash = db
+        .prepare(
+          `SELECT id FROM attendance WHERE associate_id = ? AND attendance_type = ? AND from_day <= ? AND to_day >= ?
+                AND status IN ('Pending for Approval', 'Approved') LIMIT 1`,
+        )
+        .get(associateId, type, row.to_day, row.from_day);
+      if (clash) throw new BadInput(`A ${type} request already covers these dates`);
+      const id = newRecordId('AT');
+      const stamp = isoDateTime(ctx.config.now());
+      db.prepare(
+        `INSERT INTO attendance (id, associate_id, attendance_type, from_day, to_day, time_in, time_out, no_of_hours,
                 is_half_day, check_out, attendance_days, project_id, project_name, reason, status, applied_on, apply_to,
                 apply_to_name, created_on, updated_on)
-                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending for Approval', ?, ?, ?, ?, ?)`)
-      .run(id, associateId, type, row.from_day, row.to_day, row.time_in ?? null, row.time_out ?? null, row.no_of_hours ?? null,
-        row.is_half_day ?? null, row.check_out ?? null, row.attendance_days ?? null, row.project_id ?? null, row.project_name ?? null,
-        reason, stamp, to1.email, to1.name, stamp, stamp);
-    return { id, status: 'Pending for Approval' };
-  }));
+                VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'Pending for Approval', ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        associateId,
+        type,
+        row.from_day,
+        row.to_day,
+        row.time_in ?? null,
+        row.time_out ?? null,
+        row.no_of_hours ?? null,
+        row.is_half_day ?? null,
+        row.check_out ?? null,
+        row.attendance_days ?? null,
+        row.project_id ?? null,
+        row.project_name ?? null,
+        reason,
+        stamp,
+        to1.email,
+        to1.name,
+        stamp,
+        stamp,
+      );
+      return { id, status: 'Pending for Approval' };
+    }),
+  );
 
-  app.delete<{ Params: { id: string } }>('/api/leaves/attendance/:id', envelope((request) => {
-    const { id } = request.params as { id: string };
-    const row = db.prepare('SELECT status, associate_id FROM attendance WHERE id = ?').get(id) as { status: string; associate_id: string } | undefined;
-    if (!row || row.associate_id !== associateOf(request)) throw new BadInput(`No attendance request ${id}`);
-    if (row.status !== 'Pending for Approval') throw new BadInput(`An attendance request that is ${row.status} cannot be cancelled`);
-    db.prepare("UPDATE attendance SET status = 'Cancelled', updated_on = ? WHERE id = ?").run(isoDateTime(ctx.config.now()), id);
-    return { id, status: 'Cancelled' };
-  }));
+  app.delete<{ Params: { id: string } }>(
+    '/api/leaves/attendance/:id',
+    envelope((request) => {
+      const { id } = request.params as { id: string };
+      const row = db.prepare('SELECT status, associate_id FROM attendance WHERE id = ?').get(id) as
+        { status: string; associate_id: string } | undefined;
+      if (!row || row.associate_id !== associateOf(request))
+        throw new BadInput(`No attendance request ${id}`);
+      if (row.status !== 'Pending for Approval')
+        throw new BadInput(`An attendance request that is ${row.status} cannot be cancelled`);
+      db.prepare("UPDATE attendance SET status = 'Cancelled', updated_on = ? WHERE id = ?").run(
+        isoDateTime(ctx.config.now()),
+        id,
+      );
+      return { id, status: 'Cancelled' };
+    }),
+  );
 }

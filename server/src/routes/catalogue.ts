@@ -20,28 +20,42 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Context): void {
     }),
   );
 
-  app.get('/api/core/timecodes', envelope(() =>
-    timeCodes(ctx.db).map((row) => ({
-      subTasks: subtasksOf(row).map((s) => ({ description: s.description, billable: s.billable, code: s.code })),
-      description: row.description,
-      group: row.code_group,
-      id: row.code,
-    })),
-  ));
+  app.get(
+    '/api/core/timecodes',
+    envelope(() =>
+      timeCodes(ctx.db).map((row) => ({
+        subTasks: subtasksOf(row).map((s) => ({
+          description: s.description,
+          billable: s.billable,
+          code: s.code,
+        })),
+        description: row.description,
+        group: row.code_group,
+        id: row.code,
+      })),
+    ),
+  );
 
   // The code list groups several lists; the leave types are the second.
-  app.get('/api/core/modules/leave/codelist', envelope(() => [
-    {
-      name: 'leaveDayType',
-      values: [
-        { code: 'FULL', description: 'Full Day' },
-        { code: 'HALF', description: 'Half Day' },
-      ],
-    },
-    {
-      name: 'leaveType',
-      values: leaveTypes(ctx.db).map((t) => ({ type: t.type, gender: t.gender, halfDayAllowed: t.half_day_allowed === 1 })),
-    },
-    { name: 'attendanceType', values: ATTENDANCE_TYPES.map((type) => ({ type })) },
-  ]));
+  app.get(
+    '/api/core/modules/leave/codelist',
+    envelope(() => [
+      {
+        name: 'leaveDayType',
+        values: [
+          { code: 'FULL', description: 'Full Day' },
+          { code: 'HALF', description: 'Half Day' },
+        ],
+      },
+      {
+        name: 'leaveType',
+        values: leaveTypes(ctx.db).map((t) => ({
+          type: t.type,
+          gender: t.gender,
+          halfDayAllowed: t.half_day_allowed === 1,
+        })),
+      },
+      { name: 'attendanceType', values: ATTENDANCE_TYPES.map((type) => ({ type })) },
+    ]),
+  );
 }

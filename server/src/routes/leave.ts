@@ -4,7 +4,18 @@ import { assignedProject, holidaysBetween, leaveTypes } from '../catalogue';
 import { associateOf, today, type Context } from '../context';
 import { iso, isoDateTime, isWeekend, parseIso, type Day } from '../dates';
 import { detailsOf, findManager, person } from '../directory';
-import { asObject, BadInput, envelope, optionalNumber, optionalText, readJson, text, truth, type Json, type JsonObject } from '../envelope';
+import {
+  asObject,
+  BadInput,
+  envelope,
+  optionalNumber,
+  optionalText,
+  readJson,
+  text,
+  truth,
+  type Json,
+  type JsonObject,
+} from '../envelope';
 import { ATTENDANCE_TYPES } from './catalogue';
 
 const MAX_RANGE_DAYS = 366;
@@ -54,8 +65,15 @@ export function approver(ctx: Context, associateId: string, o: JsonObject, key =
 export function associateColumns(ctx: Context, associateId: string) {
   const who = person(ctx.db, associateId);
   const d = who ? detailsOf(who) : {};
-  return { name: d.name ?? null, email: d.email ?? null, employeeNumber: d.employeeNumber ?? null, org: d.o ?? null,
-    orgName: d.orgName ?? null, orgUnit: d.ou ?? null, orgUnitName: d.orgUnitName ?? null };
+  return {
+    name: d.name ?? null,
+    email: d.email ?? null,
+    employeeNumber: d.employeeNumber ?? null,
+    org: d.o ?? null,
+    orgName: d.orgName ?? null,
+    orgUnit: d.ou ?? null,
+    orgUnitName: d.orgUnitName ?? null,
+  };
 }
 
 interface LeaveRow {
@@ -85,7 +103,10 @@ const ACTIVE_LEAVE = ['Approved', 'Pending for Approval', 'Submitted'];
 
 function leaveJson(ctx: Context, r: LeaveRow): JsonObject {
   const who = associateColumns(ctx, r.associate_id);
-  const decidedBy = r.status === 'Approved' || r.status === 'Rejected' ? findManager(ctx.db, r.associate_id, r.apply_to) : undefined;
+  const decidedBy =
+    r.status === 'Approved' || r.status === 'Rejected'
+      ? findManager(ctx.db, r.associate_id, r.apply_to)
+      : undefined;
   const trail: Json[] = [`Applied on ${r.applied_on}`];
   if (r.approved_on) trail.push(`Approved on ${r.approved_on}`);
   if (r.rejected_on) trail.push(`Rejected on ${r.rejected_on}`);
@@ -138,115 +159,199 @@ function typesFor(ctx: Context, associateId: string) {
 export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
-  app.get('/api/leaves/me/summary', envelope((request) => {
-    const r = db.prepare('SELECT * FROM leave_balances WHERE associate_id = ?').get(associateOf(request)) as Record<string, number | string | null> | undefined;
-    const v = (k: string) => (r ? (r[k] ?? null) : null);
-    return {
-      enchashed: v('enchashed'), carryForwarded: v('carry_forwarded'), accrued: v('accrued'), availed: v('availed'),
-      deductedLeaves: v('deducted_leaves'), totalLeaves: v('total_leaves'), balance: v('balance'),
-      maternityBalance: v('maternity_balance'), paternityBalance: v('paternity_balance'), lop: v('lop'),
-      compoffBalance: v('compoff_balance'), updateTimestamp: v('update_timestamp'), covidBalance: v('covid_balance'),
-    };
-  }));
+  app.get(
+    '/api/leaves/me/summary',
+    envelope((request) => {
+      const r = db
+        .prepare('SELECT * FROM leave_balances WHERE associate_id = ?')
+        .get(associateOf(request)) as Record<string, number | string | null> | undefined;
+      const v = (k: string) => (r ? (r[k] ?? null) : null);
+      return {
+        enchashed: v('enchashed'),
+        carryForwarded: v('carry_forwarded'),
+        accrued: v('accrued'),
+        availed: v('availed'),
+        deductedLeaves: v('deducted_leaves'),
+        totalLeaves: v('total_leaves'),
+        balance: v('balance'),
+        maternityBalance: v('maternity_balance'),
+        paternityBalance: v('paternity_balance'),
+        lop: v('lop'),
+        compoffBalance: v('compoff_balance'),
+        updateTimestamp: v('update_timestamp'),
+        covidBalance: v('covid_balance'),
+      };
+    }),
+  );
 
-  app.get('/api/leaves/me', envelope((request) => {
-    const rows = db.prepare('SELECT * FROM leaves WHERE associate_id = ? ORDER BY from_day DESC, seq DESC').all(associateOf(request)) as LeaveRow[];
-    return { msg: null, data: rows.map((r) => leaveJson(ctx, r)) };
-  }));
+  app.get(
+    '/api/leaves/me',
+    envelope((request) => {
+      const rows = db
+        .prepare('SELECT * FROM leaves WHERE associate_id = ? ORDER BY from_day DESC, seq DESC')
+        .all(associateOf(request)) as LeaveRow[];
+      return { msg: null, data: rows.map((r) => leaveJson(ctx, r)) };
+    }),
+  );
 
-  app.post('/api/leaves/days-in-diff', envelope((request) => {
-    const o = asObject(readJson(request), 'The request body');
-    const [from, to] = readRange(o, 'fromDate', 'toDate');
-    const type = optionalText(o, 'type', 100);
-    if (type !== null && !ATTENDANCE_TYPES.includes(type) && !leaveTypes(db).some((t) => t.type === type)) {
-      throw new BadInput(`Unknown leave type ${type}`);
-    }
-    return { result: workingDays(ctx, from, to) };
-  }));
+  app.post(
+    '/api/leaves/days-in-diff',
+    envelope((request) => {
+      const o = asObject(readJson(request), 'The request body');
+      const [from, to] = readRange(o, 'fromDate', 'toDate');
+      const type = optionalText(o, 'type', 100);
+      if (type !== null && !ATTENDANCE_TYPES.includes(type) && !leaveTypes(db).some((t) => t.type === type)) {
+        throw new BadInput(`Unknown leave type ${type}`);
+      }
+      return { result: workingDays(ctx, from, to) };
+    }),
+  );
 
-  app.post('/api/leaves', envelope((request) => {
-    const associateId = associateOf(request);
-    const o = asObject(readJson(request), 'The request body');
-    const typeName = text(o, 'type', 'type', 100);
-    const type = typesFor(ctx, associateId).find((t) => t.type === typeName);
-    if (!type) throw new BadInput(`${typeName} is not a leave type open to you`);
-    const halfDay = truth(o, 'isHalfDay');
-    if (halfDay && !type.half_day_allowed) throw new BadInput(`Can not apply Half Day leave for ${typeName}`);
-    const from = isoDay(o, 'fromDate');
-    const [, to] = halfDay ? [from, from] : readRange(o, 'fromDate', 'toDate');
-    const to1 = approver(ctx, associateId, o);
-    const ccEmail = optionalText(o, 'ccTo', 320);
-    const cc = ccEmail === null ? undefined : findManager(db, associateId, ccEmail);
-    if (ccEmail !== null && !cc) throw new BadInput(`${ccEmail} is not one of your managers`);
-    if (cc && cc.email === to1.email) throw new BadInput('The person copied cannot be the approver');
-    const reason = text(o, 'reason', 'reason', 1000);
-    if (reason.length === 0) throw new BadInput('Reason has to be mentioned');
-    optionalNumber(o, 'leaveDays');
-    const workOrderId = optionalText(o, 'workOrderId', 64);
-    if (workOrderId !== null && !assignedProject(db, associateId, workOrderId)) {
-      throw new BadInput(`Work order ${workOrderId} is not one of your projects`);
-    }
-    const days = halfDay ? 0.5 : workingDays(ctx, from, to);
-    if (halfDay ? workingDays(ctx, from, from) === 0 : days === 0) throw new BadInput('The chosen dates hold no working day');
-    const clash = db
-      .prepare(`SELECT from_day, to_day FROM leaves WHERE associate_id = ? AND from_day <= ? AND to_day >= ?
-                AND status IN (${ACTIVE_LEAVE.map(() => '?').join(', ')}) LIMIT 1`)
-      .get(associateId, iso(to), iso(from), ...ACTIVE_LEAVE) as { from_day: string; to_day: string } | undefined;
-    if (clash) throw new BadInput(`Leave from ${clash.from_day} to ${clash.to_day} already covers these dates`);
-    const id = newRecordId('LV');
-    const stamp = isoDateTime(ctx.config.now());
-    db.prepare(`INSERT INTO leaves (id, associate_id, type, from_day, to_day, leave_days, is_half_day, reason, status, applied_on,
+  app.post(
+    '/api/leaves',
+    envelope((request) => {
+      const associateId = associateOf(request);
+      const o = asObject(readJson(request), 'The request body');
+      const typeName = text(o, 'type', 'type', 100);
+      const type = typesFor(ctx, associateId).find((t) => t.type === typeName);
+      if (!type) throw new BadInput(`${typeName} is not a leave type open to you`);
+      const halfDay = truth(o, 'isHalfDay');
+      if (halfDay && !type.half_day_allowed)
+        throw new BadInput(`Can not apply Half Day leave for ${typeName}`);
+      const from = isoDay(o, 'fromDate');
+      const [, to] = halfDay ? [from, from] : readRange(o, 'fromDate', 'toDate');
+      const to1 = approver(ctx, associateId, o);
+      const ccEmail = optionalText(o, 'ccTo', 320);
+      const cc = ccEmail === null ? undefined : findManager(db, associateId, ccEmail);
+      if (ccEmail !== null && !cc) throw new BadInput(`${ccEmail} is not one of your managers`);
+      if (cc && cc.email === to1.email) throw new BadInput('The person copied cannot be the approver');
+      const reason = text(o, 'reason', 'reason', 1000);
+      if (reason.length === 0) throw new BadInput('Reason has to be mentioned');
+      optionalNumber(o, 'leaveDays');
+      const workOrderId = optionalText(o, 'workOrderId', 64);
+      if (workOrderId !== null && !assignedProject(db, associateId, workOrderId)) {
+        throw new BadInput(`Work order ${workOrderId} is not one of your projects`);
+      }
+      const days = halfDay ? 0.5 : workingDays(ctx, from, to);
+      if (halfDay ? workingDays(ctx, from, from) === 0 : days === 0)
+        throw new BadInput('The chosen dates hold no working day');
+      const clash = db
+        .prepare(
+          `SELECT from_day, to_day FROM leaves WHERE associate_id = ? AND from_day <= ? AND to_day >= ?
+                AND status IN (${ACTIVE_LEAVE.map(() => '?').join(', ')}) LIMIT 1`,
+        )
+        .get(associateId, iso(to), iso(from), ...ACTIVE_LEAVE) as
+        { from_day: string; to_day: string } | undefined;
+      if (clash)
+        throw new BadInput(`Leave from ${clash.from_day} to ${clash.to_day} already covers these dates`);
+      const id = newRecordId('LV');
+      const stamp = isoDateTime(ctx.config.now());
+      db.prepare(
+        `INSERT INTO leaves (id, associate_id, type, from_day, to_day, leave_days, is_half_day, reason, status, applied_on,
                 apply_to, apply_to_name, cc_to, cc_to_name, work_order_id, updated_on)
-                VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Pending for Approval', ?, ?, ?, ?, ?, ?, ?)`)
-      .run(id, associateId, typeName, iso(from), iso(to), String(days), halfDay ? 1 : 0, reason, stamp, to1.email, to1.name,
-        cc?.email ?? null, cc?.name ?? null, workOrderId, stamp);
-    return { id, status: 'Pending for Approval', leaveDays: days };
-  }));
+                VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'Pending for Approval', ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        associateId,
+        typeName,
+        iso(from),
+        iso(to),
+        String(days),
+        halfDay ? 1 : 0,
+        reason,
+        stamp,
+        to1.email,
+        to1.name,
+        cc?.email ?? null,
+        cc?.name ?? null,
+        workOrderId,
+        stamp,
+      );
+      return { id, status: 'Pending for Approval', leaveDays: days };
+    }),
+  );
 
   // Comp-offs are registered for work on days off that already lie in the past.
-  app.post('/api/leaves/compoffs/days-in-diff', envelope((request) => {
-    const o = asObject(readJson(request), 'The request body');
-    const [from, to] = readRange(o, 'fromDate', 'toDate');
-    return { result: daysOff(ctx, from, to) };
-  }));
+  app.post(
+    '/api/leaves/compoffs/days-in-diff',
+    envelope((request) => {
+      const o = asObject(readJson(request), 'The request body');
+      const [from, to] = readRange(o, 'fromDate', 'toDate');
+      return { result: daysOff(ctx, from, to) };
+    }),
+  );
 
-  app.get('/api/leaves/compoffs/me', envelope((request) => {
-    const rows = db.prepare('SELECT * FROM compoffs WHERE associate_id = ? ORDER BY date_from DESC, seq DESC').all(associateOf(request)) as Record<string, string | null>[];
-    return { msg: null, data: rows.map((r) => compOffJson(ctx, r)) };
-  }));
+  app.get(
+    '/api/leaves/compoffs/me',
+    envelope((request) => {
+      const rows = db
+        .prepare('SELECT * FROM compoffs WHERE associate_id = ? ORDER BY date_from DESC, seq DESC')
+        .all(associateOf(request)) as Record<string, string | null>[];
+      return { msg: null, data: rows.map((r) => compOffJson(ctx, r)) };
+    }),
+  );
 
-  app.post('/api/leaves/compoffs', envelope((request) => {
-    const associateId = associateOf(request);
-    const o = asObject(readJson(request), 'The request body');
-    const to1 = approver(ctx, associateId, o);
-    const [from, to] = readRange(o, 'dateFrom', 'dateTo');
-    if (to > today(ctx)) throw new BadInput('A comp-off can only be registered for days already worked');
-    const days = daysOff(ctx, from, to);
-    if (days === 0) throw new BadInput('Enter the date on which you have worked Weekend(s)/Holiday(s)');
-    optionalNumber(o, 'days');
-    const reason = text(o, 'reason', 'reason', 1000);
-    if (reason.length === 0) throw new BadInput('Reason has to be mentioned');
-    const clash = db
-      .prepare(`SELECT date_from, date_to FROM compoffs WHERE associate_id = ? AND date_from <= ? AND date_to >= ?
-                AND status IN ('Pending for Approval', 'Approved', 'Claimed') LIMIT 1`)
-      .get(associateId, iso(to), iso(from)) as { date_from: string; date_to: string } | undefined;
-    if (clash) throw new BadInput(`A comp-off from ${clash.date_from} to ${clash.date_to} already covers these dates`);
-    const id = newRecordId('CO');
-    const stamp = isoDateTime(ctx.config.now());
-    db.prepare(`INSERT INTO compoffs (id, associate_id, date_from, date_to, days, reason, status, apply_to, apply_to_name,
-                applied_on, expires_on, updated_on) VALUES (?, ?, ?, ?, ?, ?, 'Pending for Approval', ?, ?, ?, ?, ?)`)
-      .run(id, associateId, iso(from), iso(to), String(days), reason, to1.email, to1.name, stamp, iso(to + 90), stamp);
-    return { id, status: 'Pending for Approval', days };
-  }));
+  app.post(
+    '/api/leaves/compoffs',
+    envelope((request) => {
+      const associateId = associateOf(request);
+      const o = asObject(readJson(request), 'The request body');
+      const to1 = approver(ctx, associateId, o);
+      const [from, to] = readRange(o, 'dateFrom', 'dateTo');
+      if (to > today(ctx)) throw new BadInput('A comp-off can only be registered for days already worked');
+      const days = daysOff(ctx, from, to);
+      if (days === 0) throw new BadInput('Enter the date on which you have worked Weekend(s)/Holiday(s)');
+      optionalNumber(o, 'days');
+      const reason = text(o, 'reason', 'reason', 1000);
+      if (reason.length === 0) throw new BadInput('Reason has to be mentioned');
+      const clash = db
+        .prepare(
+          `SELECT date_from, date_to FROM compoffs WHERE associate_id = ? AND date_from <= ? AND date_to >= ?
+                AND status IN ('Pending for Approval', 'Approved', 'Claimed') LIMIT 1`,
+        )
+        .get(associateId, iso(to), iso(from)) as { date_from: string; date_to: string } | undefined;
+      if (clash)
+        throw new BadInput(
+          `A comp-off from ${clash.date_from} to ${clash.date_to} already covers these dates`,
+        );
+      const id = newRecordId('CO');
+      const stamp = isoDateTime(ctx.config.now());
+      db.prepare(
+        `INSERT INTO compoffs (id, associate_id, date_from, date_to, days, reason, status, apply_to, apply_to_name,
+                applied_on, expires_on, updated_on) VALUES (?, ?, ?, ?, ?, ?, 'Pending for Approval', ?, ?, ?, ?, ?)`,
+      ).run(
+        id,
+        associateId,
+        iso(from),
+        iso(to),
+        String(days),
+        reason,
+        to1.email,
+        to1.name,
+        stamp,
+        iso(to + 90),
+        stamp,
+      );
+      return { id, status: 'Pending for Approval', days };
+    }),
+  );
 
-  app.delete<{ Params: { id: string } }>('/api/leaves/compoffs/:id', envelope((request) => {
-    const { id } = request.params as { id: string };
-    const row = db.prepare('SELECT status, associate_id FROM compoffs WHERE id = ?').get(id) as { status: string; associate_id: string } | undefined;
-    if (!row || row.associate_id !== associateOf(request)) throw new BadInput(`No comp-off ${id}`);
-    if (row.status !== 'Pending for Approval') throw new BadInput(`A comp-off that is ${row.status} cannot be cancelled`);
-    db.prepare("UPDATE compoffs SET status = 'Cancelled', updated_on = ? WHERE id = ?").run(isoDateTime(ctx.config.now()), id);
-    return { id, status: 'Cancelled' };
-  }));
+  app.delete<{ Params: { id: string } }>(
+    '/api/leaves/compoffs/:id',
+    envelope((request) => {
+      const { id } = request.params as { id: string };
+      const row = db.prepare('SELECT status, associate_id FROM compoffs WHERE id = ?').get(id) as
+        { status: string; associate_id: string } | undefined;
+      if (!row || row.associate_id !== associateOf(request)) throw new BadInput(`No comp-off ${id}`);
+      if (row.status !== 'Pending for Approval')
+        throw new BadInput(`A comp-off that is ${row.status} cannot be cancelled`);
+      db.prepare("UPDATE compoffs SET status = 'Cancelled', updated_on = ? WHERE id = ?").run(
+        isoDateTime(ctx.config.now()),
+        id,
+      );
+      return { id, status: 'Cancelled' };
+    }),
+  );
 }
 
 function compOffJson(ctx: Context, r: Record<string, string | null>): JsonObject {

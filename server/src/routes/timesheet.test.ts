@@ -22,29 +22,67 @@ async function week(range = THIS_WEEK, who = token): Promise<Day[]> {
 }
 
 function activity(fields: Record<string, unknown> = {}) {
-  return { id: null, activityId: 'DEV', subActivityId: 'DEV-03', workOrderId: 'WO-1001-01', day: '20250312', workingHours: '8.0', userComments: 'Design notes', ...fields };
+  return {
+    id: null,
+    activityId: 'DEV',
+    subActivityId: 'DEV-03',
+    workOrderId: 'WO-1001-01',
+    day: '20250312',
+    workingHours: '8.0',
+    userComments: 'Design notes',
+    ...fields,
+  };
 }
 
-const save = (days: unknown, who = token) => server.api('POST', '/time/timesheet', { token: who, body: days });
-const dayRecord = (day: string, activities: unknown[]) => ({ day, isNewJoinee: true, isLockWeekFlag: false, isLockWeekDateFlag: false, activities, totalHours: 8 });
+const save = (days: unknown, who = token) =>
+  server.api('POST', '/time/timesheet', { token: who, body: days });
+const dayRecord = (day: string, activities: unknown[]) => ({
+  day,
+  isNewJoinee: true,
+  isLockWeekFlag: false,
+  isLockWeekDateFlag: false,
+  activities,
+  totalHours: 8,
+});
 
 describe('week', () => {
   it('holds every day Monday to Sunday, with placeholders flagged for weekend and holiday', async () => {
     const days = await week(LAST_WEEK);
-    expect(days.map((d) => d.day)).toEqual(['20250303', '20250304', '20250305', '20250306', '20250307', '20250308', '20250309']);
+    expect(days.map((d) => d.day)).toEqual([
+      '20250303',
+      '20250304',
+      '20250305',
+      '20250306',
+      '20250307',
+      '20250308',
+      '20250309',
+    ]);
     const friday = days[4].activities;
     expect(friday).toHaveLength(1);
-    expect(friday[0]).toMatchObject({ status: 'Missing', isHoliday: true, isWeekEnd: false, id: expect.any(String) });
+    expect(friday[0]).toMatchObject({
+      status: 'Missing',
+      isHoliday: true,
+      isWeekEnd: false,
+      id: expect.any(String),
+    });
     expect(days[5].activities[0]).toMatchObject({ status: 'Missing', isHoliday: false, isWeekEnd: true });
     expect(days[1].activities.map((a) => a.workingHours)).toEqual([6, 2]);
     expect(days[1].totalWorkingHours).toBe(8);
-    expect(days[0].activities[0]).toMatchObject({ status: 'Approved', isWeekEnd: false, isHoliday: false, projectName: 'Atlas Payroll Revamp', warnings: [] });
+    expect(days[0].activities[0]).toMatchObject({
+      status: 'Approved',
+      isWeekEnd: false,
+      isHoliday: false,
+      projectName: 'Atlas Payroll Revamp',
+      warnings: [],
+    });
   });
 
   it('holds the seeded statuses of the current week and nothing of another associate', async () => {
     const mine = (await week()).flatMap((d) => d.activities.map((a) => a.status));
     expect(mine.filter((s) => s !== 'Missing')).toEqual(['Draft', 'Draft', 'Rejected']);
-    const zoes = (await week(THIS_WEEK, await server.tokenFor(ZOE))).flatMap((d) => d.activities.map((a) => a.status));
+    const zoes = (await week(THIS_WEEK, await server.tokenFor(ZOE))).flatMap((d) =>
+      d.activities.map((a) => a.status),
+    );
     expect(zoes.filter((s) => s !== 'Missing')).toEqual(['Draft']);
   });
 
@@ -66,11 +104,19 @@ describe('save', () => {
   it('turns a placeholder into a real Draft entry, filling names from the catalogue', async () => {
     const placeholder = (await week())[2].activities[0];
     expect(placeholder.status).toBe('Missing');
-    const answer = await save([dayRecord('20250312', [activity({ id: placeholder.id, activityName: 'Forged name' })])]);
+    const answer = await save([
+      dayRecord('20250312', [activity({ id: placeholder.id, activityName: 'Forged name' })]),
+    ]);
     expect(answer.json.isSuccessful).toBe(true);
     const wednesday = (await week())[2];
     expect(wednesday.activities).toHaveLength(1);
-    expect(wednesday.activities[0]).toMatchObject({ status: 'Draft', activityName: 'Development', subActivityName: 'Design', workingHours: 8, userComments: 'Design notes' });
+    expect(wednesday.activities[0]).toMatchObject({
+      status: 'Draft',
+      activityName: 'Development',
+      subActivityName: 'Design',
+      workingHours: 8,
+      userComments: 'Design notes',
+    });
     expect(wednesday.activities[0].id).not.toBe(placeholder.id);
     expect(wednesday.totalWorkingHours).toBe(8);
   });
@@ -78,13 +124,32 @@ describe('save', () => {
   it('updates a Rejected entry, which becomes Draft again, and refuses to change an Approved one', async () => {
     const rejected = (await week())[1].activities[0];
     expect(rejected.status).toBe('Rejected');
-    const answer = await save([dayRecord('20250311', [activity({ id: rejected.id, day: '20250311', workOrderId: 'WO-1001-02', activityId: 'SUP', subActivityId: 'SUP-01', workingHours: 7.5 })])]);
+    const answer = await save([
+      dayRecord('20250311', [
+        activity({
+          id: rejected.id,
+          day: '20250311',
+          workOrderId: 'WO-1001-02',
+          activityId: 'SUP',
+          subActivityId: 'SUP-01',
+          workingHours: 7.5,
+        }),
+      ]),
+    ]);
     expect(answer.json.isSuccessful).toBe(true);
-    expect((await week())[1].activities[0]).toMatchObject({ id: rejected.id, status: 'Draft', workOrderName: 'Support Retainer', workingHours: 7.5 });
+    expect((await week())[1].activities[0]).toMatchObject({
+      id: rejected.id,
+      status: 'Draft',
+      workOrderName: 'Support Retainer',
+      workingHours: 7.5,
+    });
 
     const approved = (await week(LAST_WEEK))[0].activities[0];
     const refused = await save([dayRecord('20250303', [activity({ id: approved.id, day: '20250303' })])]);
-    expect(refused.json).toMatchObject({ isSuccessful: false, errors: [{ values: ['A Approved entry cannot be changed'] }] });
+    expect(refused.json).toMatchObject({
+      isSuccessful: false,
+      errors: [{ values: ['A Approved entry cannot be changed'] }],
+    });
   });
 
   it('writes all of a request or none of it', async () => {
@@ -97,7 +162,7 @@ describe('save', () => {
   });
 
   it.each([
-    ['a work order that is not the associate\'s', { workOrderId: 'WO-9999' }, 'not one of your projects'],
+    ["a work order that is not the associate's", { workOrderId: 'WO-9999' }, 'not one of your projects'],
     ['a task the project does not have', { activityId: 'TRAIN', subActivityId: 'TRAIN-01' }, 'not a task of'],
     ['a subtask of another time code', { subActivityId: 'TEST-01' }, 'not a subtask of DEV'],
     ['a project closed on that day', { workOrderId: 'WO-0900-03' }, 'is not open on 2025-03-12'],
@@ -105,7 +170,7 @@ describe('save', () => {
     ['negative hours', { workingHours: -1 }, 'more than 0'],
     ['more than a day of hours', { workingHours: '25.0' }, 'cannot be more than 24'],
     ['an activity dated outside its day record', { day: '20250313' }, 'sits in the day record'],
-    ['an id of nobody\'s entry', { id: 'TS-doesnotexist' }, 'No timesheet entry'],
+    ["an id of nobody's entry", { id: 'TS-doesnotexist' }, 'No timesheet entry'],
     ['a missing task', { activityId: null }, '"activityId" must be a text'],
   ])('refuses %s', async (_case, fields, message) => {
     const answer = await save([dayRecord('20250312', [activity(fields)])]);
@@ -119,7 +184,7 @@ describe('save', () => {
     expect(answer.json.errors[0].values[0]).toBe('The hours of 2025-03-10 would add up to 25, more than 24');
   });
 
-  it('refuses to change another associate\'s entry', async () => {
+  it("refuses to change another associate's entry", async () => {
     const zoesDraft = (await week(THIS_WEEK, await server.tokenFor(ZOE)))[0].activities[0];
     const answer = await save([dayRecord('20250310', [activity({ id: zoesDraft.id, day: '20250310' })])]);
     expect(answer.json.errors[0].values[0]).toBe(`No timesheet entry ${zoesDraft.id}`);
@@ -131,7 +196,9 @@ describe('delete and submit', () => {
     const days = await week();
     const [draft, rejected] = [days[0].activities[0], days[1].activities[0]];
     for (const id of [draft.id, rejected.id]) {
-      expect((await server.api('DELETE', '/time/timesheet', { token, body: { id } })).json.isSuccessful).toBe(true);
+      expect((await server.api('DELETE', '/time/timesheet', { token, body: { id } })).json.isSuccessful).toBe(
+        true,
+      );
     }
     const after = await week();
     expect(after[0].activities.map((a) => a.id)).not.toContain(draft.id);
@@ -152,16 +219,21 @@ describe('delete and submit', () => {
   it('turns Draft and Rejected into Submitted and leaves the rest as they were', async () => {
     const days = await week();
     const all = days.flatMap((d) => d.activities.map((a) => ({ day: a.day, id: a.id })));
-    expect((await server.api('PUT', '/time/timesheet/submit', { token, body: all })).json.isSuccessful).toBe(true);
+    expect((await server.api('PUT', '/time/timesheet/submit', { token, body: all })).json.isSuccessful).toBe(
+      true,
+    );
     const statuses = (await week()).flatMap((d) => d.activities.map((a) => a.status));
     expect(statuses.filter((s) => s !== 'Missing')).toEqual(['Submitted', 'Submitted', 'Submitted']);
     const again = await server.api('PUT', '/time/timesheet/submit', { token, body: all });
     expect(again.json.errors[0].values[0]).toBe('No Draft or Rejected entries to submit');
   });
 
-  it('refuses a submission naming an entry that is not the associate\'s, changing nothing', async () => {
+  it("refuses a submission naming an entry that is not the associate's, changing nothing", async () => {
     const days = await week();
-    const body = [{ day: '20250310', id: days[0].activities[0].id }, { day: '20250311', id: 'TS-unknown' }];
+    const body = [
+      { day: '20250310', id: days[0].activities[0].id },
+      { day: '20250311', id: 'TS-unknown' },
+    ];
     const answer = await server.api('PUT', '/time/timesheet/submit', { token, body });
     expect(answer.json.isSuccessful).toBe(false);
     expect((await week())[0].activities[0].status).toBe('Draft');
@@ -169,32 +241,58 @@ describe('delete and submit', () => {
 });
 
 describe('copy of the previous week', () => {
-  it('answers last week\'s entries re-dated into this week, and writing them back creates Drafts there', async () => {
-    const copy = await server.api('PUT', '/time/timesheet/associate-copy-timesheet', { token, body: LAST_WEEK });
+  it("answers last week's entries re-dated into this week, and writing them back creates Drafts there", async () => {
+    const copy = await server.api('PUT', '/time/timesheet/associate-copy-timesheet', {
+      token,
+      body: LAST_WEEK,
+    });
     expect(copy.json.isSuccessful).toBe(true);
-    const records = copy.json.payload as { day: string; activities: Record<string, unknown>[]; totalWorkingHours: number }[];
+    const records = copy.json.payload as {
+      day: string;
+      activities: Record<string, unknown>[];
+      totalWorkingHours: number;
+    }[];
     // Monday's entry is already in this week; Friday was a holiday with nothing booked.
     expect(records.map((r) => r.day)).toEqual(['20250311', '20250312', '20250313']);
     expect(records[0].activities.map((a) => a.workingHours)).toEqual([6, 2]);
     const first = records[0].activities[0];
     expect(Object.keys(first)).toHaveLength(87);
-    expect(first).toMatchObject({ id: null, day: '20250311', status: 'Draft', isRejected: false, approvedHours: 0, sync: false, errors: [], warnings: [] });
+    expect(first).toMatchObject({
+      id: null,
+      day: '20250311',
+      status: 'Draft',
+      isRejected: false,
+      approvedHours: 0,
+      sync: false,
+      errors: [],
+      warnings: [],
+    });
     expect(Array.isArray(first.taskList)).toBe(true);
     expect(Array.isArray(first.subTaskList)).toBe(true);
 
     const written = await save(records);
     expect(written.json.isSuccessful).toBe(true);
     const after = await week();
-    expect(after[1].activities.map((a) => `${a.status} ${a.workingHours}`)).toEqual(['Rejected 8', 'Draft 6', 'Draft 2']);
+    expect(after[1].activities.map((a) => `${a.status} ${a.workingHours}`)).toEqual([
+      'Rejected 8',
+      'Draft 6',
+      'Draft 2',
+    ]);
     expect(after[2].activities.map((a) => `${a.status} ${a.workingHours}`)).toEqual(['Draft 8']);
     expect(after[3].activities.map((a) => `${a.status} ${a.activityId}`)).toEqual(['Draft SUP']);
 
-    const second = await server.api('PUT', '/time/timesheet/associate-copy-timesheet', { token, body: LAST_WEEK });
+    const second = await server.api('PUT', '/time/timesheet/associate-copy-timesheet', {
+      token,
+      body: LAST_WEEK,
+    });
     expect(second.json.errors[0].values[0]).toContain('Nothing to copy');
   });
 
   it('takes only a Monday-to-Sunday week', async () => {
-    const answer = await server.api('PUT', '/time/timesheet/associate-copy-timesheet', { token, body: { fromDate: '20250304', toDate: '20250310' } });
+    const answer = await server.api('PUT', '/time/timesheet/associate-copy-timesheet', {
+      token,
+      body: { fromDate: '20250304', toDate: '20250310' },
+    });
     expect(answer.json.errors[0].values[0]).toBe('A copy takes one week, Monday to Sunday');
   });
 });
@@ -202,27 +300,51 @@ describe('copy of the previous week', () => {
 describe('catalogues', () => {
   it('answers the projects open in the range asked for', async () => {
     const names = async (st: string, en: string) => {
-      const { json } = await server.api('GET', `/programs/projects/get-my-projects-and-tasks?stDate=${st}&enDate=${en}`, { token });
+      const { json } = await server.api(
+        'GET',
+        `/programs/projects/get-my-projects-and-tasks?stDate=${st}&enDate=${en}`,
+        { token },
+      );
       expect(json.isSuccessful).toBe(true);
       return json.payload.map((p: { workOrderId: string }) => p.workOrderId);
     };
     expect(await names('20250310', '20250316')).toEqual(['WO-1001-01', 'WO-1001-02', 'WO-2040-01']);
     // The closed project ended 40 days before the first start; the support work order began 30 days before it.
     expect(await names('20250106', '20250112')).toEqual(['WO-1001-01', 'WO-2040-01', 'WO-0900-03']);
-    const bad = await server.api('GET', '/programs/projects/get-my-projects-and-tasks?stDate=2025-03-10&enDate=20250316', { token });
-    expect(bad.json).toMatchObject({ isSuccessful: false, errors: [{ values: ['"stDate" must be a date written yyyyMMdd'] }] });
+    const bad = await server.api(
+      'GET',
+      '/programs/projects/get-my-projects-and-tasks?stDate=2025-03-10&enDate=20250316',
+      { token },
+    );
+    expect(bad.json).toMatchObject({
+      isSuccessful: false,
+      errors: [{ values: ['"stDate" must be a date written yyyyMMdd'] }],
+    });
   });
 
-  it('answers the projects with their tasks in the record\'s key order', async () => {
-    const { json } = await server.api('GET', '/programs/projects/get-my-projects-and-tasks?stDate=20250310&enDate=20250316', { token });
+  it("answers the projects with their tasks in the record's key order", async () => {
+    const { json } = await server.api(
+      'GET',
+      '/programs/projects/get-my-projects-and-tasks?stDate=20250310&enDate=20250316',
+      { token },
+    );
     const project = json.payload[0];
-    expect(Object.keys(project).slice(0, 5)).toEqual(['tasks', 'projectId', 'projectName', 'workOrderId', 'workOrderName']);
+    expect(Object.keys(project).slice(0, 5)).toEqual([
+      'tasks',
+      'projectId',
+      'projectName',
+      'workOrderId',
+      'workOrderName',
+    ]);
     expect(project.tasks.map((t: { timeCode: string }) => t.timeCode)).toEqual(['DEV', 'TEST', 'MEET']);
   });
 
   it('answers the time codes, one name listed twice', async () => {
     const { json } = await server.api('GET', '/core/timecodes', { token });
     const meetings = json.payload.filter((c: { id: string }) => c.id === 'MEET');
-    expect(meetings.map((m: { subTasks: { code: string }[] }) => m.subTasks.map((s) => s.code))).toEqual([['MEET-01'], ['MEET-01', 'MEET-02']]);
+    expect(meetings.map((m: { subTasks: { code: string }[] }) => m.subTasks.map((s) => s.code))).toEqual([
+      ['MEET-01'],
+      ['MEET-01', 'MEET-02'],
+    ]);
   });
 });
