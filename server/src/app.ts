@@ -54,7 +54,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     logger: logger ? { level: 'info' } : false,
     bodyLimit: base.bodyLimit,
     forceCloseConnections: true,
-    routerOptions: { ignoreDuplicateSlashes: false },
+    routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 512 },
   });
 
   // Bodies are read as text whatever their label; each route judges the label and the JSON itself.
