@@ -12,7 +12,10 @@ const SS = 4;
 const PRIMARY = [0x5b, 0x42, 0xff];
 
 // ---- shapes: each answers whether a point is inside, plus a bounding box to skip work ----
-const circle = (cx, cy, r) => ({ box: [cx - r, cy - r, cx + r, cy + r], inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r });
+const circle = (cx, cy, r) => ({
+  box: [cx - r, cy - r, cx + r, cy + r],
+  inside: (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r,
+});
 const ring = (cx, cy, r, w) => ({
   box: [cx - r, cy - r, cx + r, cy + r],
   inside: (x, y) => {
@@ -37,7 +40,10 @@ function polygon(points) {
   };
 }
 const hexagonPoints = (cx, cy, r, rotation = -Math.PI / 2) =>
-  Array.from({ length: 6 }, (_, i) => [cx + r * Math.cos(rotation + (i * Math.PI) / 3), cy + r * Math.sin(rotation + (i * Math.PI) / 3)]);
+  Array.from({ length: 6 }, (_, i) => [
+    cx + r * Math.cos(rotation + (i * Math.PI) / 3),
+    cy + r * Math.sin(rotation + (i * Math.PI) / 3),
+  ]);
 const hexagon = (cx, cy, r, rotation) => polygon(hexagonPoints(cx, cy, r, rotation));
 function hexagonOutline(cx, cy, r, w, rotation) {
   const outer = hexagon(cx, cy, r, rotation);
@@ -89,14 +95,16 @@ function canvas(width, height, fill = () => [0, 0, 0, 0]) {
         for (let x = x0; x <= x1; x++) {
           let hits = 0;
           for (let sy = 0; sy < SS; sy++)
-            for (let sx = 0; sx < SS; sx++) if (shape.inside(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++;
+            for (let sx = 0; sx < SS; sx++)
+              if (shape.inside(x + (sx + 0.5) / SS, y + (sy + 0.5) / SS)) hits++;
           if (!hits) continue;
           const [r, g, b, a = 1] = typeof color === 'function' ? color(x, y) : color;
           const sa = a * (hits / (SS * SS));
           const i = (y * width + x) * 4;
           const da = px[i + 3];
           const oa = sa + da * (1 - sa);
-          for (let c = 0; c < 3; c++) px[i + c] = oa ? ([r, g, b][c] * sa + px[i + c] * da * (1 - sa)) / oa : 0;
+          for (let c = 0; c < 3; c++)
+            px[i + c] = oa ? ([r, g, b][c] * sa + px[i + c] * da * (1 - sa)) / oa : 0;
           px[i + 3] = oa;
         }
     },
@@ -135,7 +143,8 @@ function chunk(type, data) {
 function png(c) {
   const rgba = c.rgba();
   const raw = Buffer.alloc((c.width * 4 + 1) * c.height);
-  for (let y = 0; y < c.height; y++) rgba.copy(raw, y * (c.width * 4 + 1) + 1, y * c.width * 4, (y + 1) * c.width * 4);
+  for (let y = 0; y < c.height; y++)
+    rgba.copy(raw, y * (c.width * 4 + 1) + 1, y * c.width * 4, (y + 1) * c.width * 4);
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(c.width, 0);
   ihdr.writeUInt32BE(c.height, 4);
@@ -164,7 +173,13 @@ function background() {
   const bottom = [0x24, 0x16, 0x7a];
   const c = canvas(w, h, (x, y) => [...mix(top, bottom, Math.min(1, (y / h) * 0.9 + (x / w) * 0.1)), 1]);
   const cells = [
-    [90, 140, 120], [610, 260, 170], [180, 560, 90], [560, 760, 130], [120, 1000, 150], [640, 1160, 100], [380, 380, 60],
+    [90, 140, 120],
+    [610, 260, 170],
+    [180, 560, 90],
+    [560, 760, 130],
+    [120, 1000, 150],
+    [640, 1160, 100],
+    [380, 380, 60],
   ];
   for (const [cx, cy, r] of cells) c.draw(hexagonOutline(cx, cy, r, 6, 0), [255, 255, 255, 0.1]);
   c.draw(circle(620, 40, 260), [255, 255, 255, 0.05]);
@@ -229,8 +244,22 @@ function fillDetails() {
   // Pencil lying across the lower right corner.
   c.draw(stroke(300, 470, 440, 330, 30), [0xff, 0xb3, 0x2e, 1]);
   c.draw(stroke(430, 340, 450, 320, 30), [0xf2, 0x8b, 0x9b, 1]);
-  c.draw(polygon([[289, 460], [310, 481], [270, 492]]), [0xf5, 0xd6, 0xa8, 1]);
-  c.draw(polygon([[277, 485], [283, 490], [270, 492]]), [0x33, 0x2b, 0x55, 1]);
+  c.draw(
+    polygon([
+      [289, 460],
+      [310, 481],
+      [270, 492],
+    ]),
+    [0xf5, 0xd6, 0xa8, 1],
+  );
+  c.draw(
+    polygon([
+      [277, 485],
+      [283, 490],
+      [270, 492],
+    ]),
+    [0x33, 0x2b, 0x55, 1],
+  );
   return c;
 }
 

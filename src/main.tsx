@@ -88,7 +88,10 @@ export function KaveloApp({ state }: { state: AppState }) {
             <DialogProvider>
               <MessageBarProvider>
                 <NavigationContainer theme={navigationTheme}>
-                  <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false, animation: 'none' }}>
+                  <Stack.Navigator
+                    initialRouteName="Start"
+                    screenOptions={{ headerShown: false, animation: 'none' }}
+                  >
                     <Stack.Screen name="Start" component={StartScreen} />
                     <Stack.Screen name="Landing" component={LandingPage} />
                     <Stack.Screen name="Main" component={MainPage} />

@@ -27,17 +27,20 @@ export function BusyProvider({ children }: { children: ReactNode }) {
   return (
     <BusyContext.Provider value={context}>
       {children}
-      <Portal>
-        <Modal
-          visible={open > 0}
-          dismissable={false}
-          dismissableBackButton={false}
-          contentContainerStyle={styles.centre}
-          style={styles.layer}
-        >
-          <ActivityIndicator size="large" accessibilityLabel="Please wait" testID="busy-indicator" />
-        </Modal>
-      </Portal>
+      {/* Unmounted rather than hidden: the layer goes at once, with no fade to wait for. */}
+      {open > 0 && (
+        <Portal>
+          <Modal
+            visible
+            dismissable={false}
+            dismissableBackButton={false}
+            contentContainerStyle={styles.centre}
+            style={styles.layer}
+          >
+            <ActivityIndicator size="large" accessibilityLabel="Please wait" testID="busy-indicator" />
+          </Modal>
+        </Portal>
+      )}
     </BusyContext.Provider>
   );
 }

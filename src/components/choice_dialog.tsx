@@ -14,10 +14,23 @@ export interface ChoiceDialogProps {
   onDismiss: () => void;
 }
 
-export function ChoiceDialog({ visible, title, text, buttons, dismissable, onPress, onDismiss }: ChoiceDialogProps) {
+export function ChoiceDialog({
+  visible,
+  title,
+  text,
+  buttons,
+  dismissable,
+  onPress,
+  onDismiss,
+}: ChoiceDialogProps) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={dismissable} dismissableBackButton={dismissable} onDismiss={onDismiss}>
+      <Dialog
+        visible={visible}
+        dismissable={dismissable}
+        dismissableBackButton={dismissable}
+        onDismiss={onDismiss}
+      >
         {title !== undefined && <Dialog.Title>{title}</Dialog.Title>}
         <Dialog.Content>
           <Text variant="bodyMedium">{text}</Text>

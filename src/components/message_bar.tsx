@@ -15,7 +15,12 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
     <MessageBarContext.Provider value={bar}>
       {children}
       <Portal>
-        <Snackbar key={message?.key} visible={message !== undefined} onDismiss={() => setMessage(undefined)} duration={4000}>
+        <Snackbar
+          key={message?.key}
+          visible={message !== undefined}
+          onDismiss={() => setMessage(undefined)}
+          duration={4000}
+        >
           {message?.text ?? ''}
         </Snackbar>
       </Portal>

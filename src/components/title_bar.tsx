@@ -6,17 +6,27 @@ import { Appbar, Text } from 'react-native-paper';
 import { PRIMARY } from './theme';
 import { FitText } from './fit_text';
 
-export function TitleBar({ title, fit = false, centred = false, right }: { title: string; fit?: boolean; centred?: boolean; right?: ReactNode }) {
+export function TitleBar({
+  title,
+  fit = false,
+  centred = false,
+  right,
+}: {
+  title: string;
+  fit?: boolean;
+  centred?: boolean;
+  right?: ReactNode;
+}) {
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
       {centred && right !== undefined && <View style={styles.balance} />}
-      <View style={[styles.title, centred && styles.centred]} accessibilityRole="header">
+      <View style={[styles.title, centred && styles.centred]}>
         {fit ? (
-          <FitText maxSize={22} style={styles.text}>
+          <FitText maxSize={22} style={styles.text} header>
             {title}
           </FitText>
         ) : (
-          <Text variant="titleLarge" numberOfLines={1} style={styles.text}>
+          <Text variant="titleLarge" numberOfLines={1} style={styles.text} accessibilityRole="header">
             {title}
           </Text>
         )}

@@ -7,13 +7,15 @@ import type { ChangeNotifier } from '../provider/change_notifier';
 import { useAnnouncements } from './app_state';
 
 export type LoadState<T> =
-  | { status: 'loading' }
-  | { status: 'done'; value: T }
-  | { status: 'failed'; failure: unknown };
+  { status: 'loading' } | { status: 'done'; value: T } | { status: 'failed'; failure: unknown };
 
 const LOADING = { status: 'loading' } as const;
 
-export function useLoad<T>(watched: ChangeNotifier, load: () => Promise<T>, reloadKey: string | number = ''): LoadState<T> {
+export function useLoad<T>(
+  watched: ChangeNotifier,
+  load: () => Promise<T>,
+  reloadKey: string | number = '',
+): LoadState<T> {
   const trigger = `${useAnnouncements(watched)}|${reloadKey}`;
   const [outcome, setOutcome] = useState<{ trigger: string; state: LoadState<T> } | undefined>();
   const startLoad = useEffectEvent(load);

@@ -29,7 +29,9 @@ export function HomePage() {
       <ImageBackground source={background} style={styles.body} imageStyle={styles.faded} resizeMode="cover">
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.gap} />
-          {summary.status === 'loading' && <ActivityIndicator style={styles.centre} accessibilityLabel="Loading" />}
+          {summary.status === 'loading' && (
+            <ActivityIndicator style={styles.centre} accessibilityLabel="Loading" />
+          )}
           {summary.status === 'failed' && (
             <Text variant="bodyLarge" style={styles.failure}>
               {failureText(summary.failure)}
@@ -47,17 +49,34 @@ function Badges({ summary, width }: { summary: LeaveSummary; width: number }) {
   const unit = (Math.min(width, 560) - 32) / 11;
   return (
     <View style={styles.row}>
-      <Badge size={3 * unit} value={figure(summary.accrued)} label={'Accrued'} />
-      <Badge size={4 * unit} value={figure(summary.balance)} label={'Leave\nBalance'} large />
-      <Badge size={3 * unit} value={figure(summary.compoffBalance)} label={'CompOff'} />
+      <Badge id="accrued" size={3 * unit} value={figure(summary.accrued)} label={'Accrued'} />
+      <Badge id="balance" size={4 * unit} value={figure(summary.balance)} label={'Leave\nBalance'} large />
+      <Badge id="compoff" size={3 * unit} value={figure(summary.compoffBalance)} label={'CompOff'} />
     </View>
   );
 }
 
-function Badge({ size, value, label, large = false }: { size: number; value: string; label: string; large?: boolean }) {
+interface BadgeProps {
+  id: string;
+  size: number;
+  value: string;
+  label: string;
+  large?: boolean;
+}
+
+function Badge({ id, size, value, label, large = false }: BadgeProps) {
   return (
-    <Surface elevation={3} style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Text variant={large ? 'headlineLarge' : 'headlineSmall'} style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+    <Surface
+      testID={`badge-${id}`}
+      elevation={3}
+      style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}
+    >
+      <Text
+        variant={large ? 'headlineLarge' : 'headlineSmall'}
+        style={styles.value}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
         {value}
       </Text>
       <Text variant={large ? 'titleSmall' : 'labelMedium'} style={styles.label}>

@@ -61,7 +61,14 @@ export function LandingPage() {
             Kavelo
           </Text>
           <Text style={styles.version}>Version 2.0</Text>
-          <Button mode="contained" buttonColor="white" textColor={PRIMARY} icon="microsoft-outlook" style={styles.button} onPress={signIn}>
+          <Button
+            mode="contained"
+            buttonColor="white"
+            textColor={PRIMARY}
+            icon="microsoft-outlook"
+            style={styles.button}
+            onPress={signIn}
+          >
             Sign in with Outlook
           </Button>
         </View>
@@ -77,7 +84,13 @@ export function LandingPage() {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   screen: { flex: 1, backgroundColor: PRIMARY },
-  content: { flexGrow: 1, justifyContent: 'space-between', alignItems: 'center', paddingVertical: 48, paddingHorizontal: 24 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 48,
+    paddingHorizontal: 24,
+  },
   top: { alignItems: 'center', marginTop: 48 },
   appLogo: { width: 120, height: 120 },
   // Roboto Bold where the platform carries it; the system's bold sans-serif elsewhere.

@@ -53,7 +53,9 @@ export function MainPage() {
       <BottomNavigation.Bar
         navigationState={{ index: selected, routes: TABS.map(({ key, title }) => ({ key, title })) }}
         onTabPress={({ route }) => tabManager.changeTab(TABS.findIndex((t) => t.key === route.key))}
-        renderIcon={({ route, color }) => <Icon source={TABS.find((t) => t.key === route.key)?.icon ?? 'circle'} size={24} color={color} />}
+        renderIcon={({ route, color }) => (
+          <Icon source={TABS.find((t) => t.key === route.key)?.icon ?? 'circle'} size={24} color={color} />
+        )}
         shifting={false}
         labeled
         activeColor="white"

@@ -68,14 +68,16 @@ export function Profile() {
           </Text>
         ))}
       </ScrollView>
-      <ChoiceDialog
-        visible={confirming}
-        text="Are you sure you want to logout?"
-        buttons={['Yes', 'Cancel']}
-        dismissable
-        onPress={onChoice}
-        onDismiss={() => setConfirming(false)}
-      />
+      {confirming && (
+        <ChoiceDialog
+          visible
+          text="Are you sure you want to logout?"
+          buttons={['Yes', 'Cancel']}
+          dismissable
+          onPress={onChoice}
+          onDismiss={() => setConfirming(false)}
+        />
+      )}
     </View>
   );
 }
@@ -87,9 +89,19 @@ function ProfilePicture({ path }: { path: string | undefined }) {
   const uri = path === undefined ? undefined : `${settings.apiBaseUrl}${path}`;
   return (
     <View style={styles.ring}>
-      <View style={styles.circle} accessibilityLabel="Profile picture" accessibilityRole="image" testID="profile-picture">
+      <View
+        style={styles.circle}
+        accessibilityLabel="Profile picture"
+        accessibilityRole="image"
+        testID="profile-picture"
+      >
         {uri !== undefined && !failed && (
-          <Image source={{ uri }} style={styles.picture} onError={() => setFailed(true)} testID="profile-picture-image" />
+          <Image
+            source={{ uri }}
+            style={styles.picture}
+            onError={() => setFailed(true)}
+            testID="profile-picture-image"
+          />
         )}
       </View>
     </View>
@@ -100,7 +112,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { alignItems: 'center', paddingTop: 32, paddingBottom: 24, paddingHorizontal: 16 },
   ring: { padding: 5, borderRadius: PICTURE, borderWidth: 4, borderColor: PRIMARY, marginBottom: 20 },
-  circle: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: PRIMARY, overflow: 'hidden' },
+  circle: {
+    width: PICTURE,
+    height: PICTURE,
+    borderRadius: PICTURE / 2,
+    backgroundColor: PRIMARY,
+    overflow: 'hidden',
+  },
   picture: { width: PICTURE, height: PICTURE },
   name: { fontWeight: '600', marginBottom: 8, textAlign: 'center' },
   line: { marginTop: 6, textAlign: 'center' },

@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from '../provider/change_notifier';
+import { useLoad } from './use_load';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (failure: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+function List({
+  watched,
+  load,
+  reloadKey,
+}: {
+  watched: ChangeNotifier;
+  load: () => Promise<string>;
+  reloadKey?: string;
+}) {
+  const state = useLoad(watched, load, reloadKey);
+  if (state.status === 'loading') return <Text>loading</Text>;
+  if (state.status === 'failed') return <Text>{`failed: ${String(state.failure)}`}</Text>;
+  return <Text>{state.value}</Text>;
+}
+
+describe('list-load hook', () => {
+  it('loads on first show, after each announcement and on a new reload key, never on a plain redraw', async () => {
+    const watched = new ChangeNotifier();
+    let n = 0;
+    const load = jest.fn(async () => `load ${++n}`);
+    const view = render(<List watched={watched} load={load} reloadKey="a" />);
+    expect(await screen.findByText('load 1')).toBeTruthy();
+    view.rerender(<List watched={watched} load={load} reloadKey="a" />);
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => watched.notifyListeners());
+    expect(await screen.findByText('load 2')).toBeTruthy();
+    view.rerender(<List watched={watched} load={load} reloadKey="b" />);
+    expect(await screen.findByText('load 3')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows only the latest load, whatever order the answers come in', async () => {
+    const watched = new ChangeNotifier();
+    const answers = [deferred<string>(), deferred<string>()];
+    let call = 0;
+    render(<List watched={watched} load={() => answers[call++].promise} />);
+    await act(async () => watched.notifyListeners());
+    expect(screen.getByText('loading')).toBeTruthy();
+    await act(async () => answers[1].resolve('second'));
+    expect(screen.getByText('second')).toBeTruthy();
+    await act(async () => answers[0].reject(new Error('first, late')));
+    expect(screen.getByText('second')).toBeTruthy();
+  });
+
+  it('shows a failure, and a load that throws before answering counts as one', async () => {
+    const watched = new ChangeNotifier();
+    render(
+      <List
+        watched={watched}
+        load={() => {
+          throw new Error('no request made');
+        }}
+      />,
+    );
+    expect(await screen.findByText('failed: Error: no request made')).toBeTruthy();
+  });
+});

@@ -1,0 +1,59 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp, queryTab, showsMainPage } from './test_harness';
+
+let mockBack: (() => boolean) | undefined;
+jest.mock('../platform/back_action', () => ({
+  useBackAction: (handler: () => boolean) => {
+    mockBack = handler;
+  },
+}));
+const mockExit = jest.fn();
+jest.mock('../platform/exit_app', () => ({ exitApp: () => mockExit() }));
+
+const back = () => act(() => void expect(mockBack?.()).toBe(true));
+
+describe('main page', () => {
+  beforeEach(() => mockExit.mockClear());
+
+  it('shows four labelled tabs and switches through the tab manager', async () => {
+    const { state } = renderApp({ signedIn: true });
+    await showsMainPage('Asha Rao');
+    for (const label of ['Home', 'Time', 'Leave', 'Profile']) expect(queryTab(label)).toBeTruthy();
+    fireEvent.press(queryTab('Profile')!);
+    expect(state.tabManager.selectedTab).toBe(3);
+    expect(await screen.findByText('Emp ID E1001')).toBeTruthy();
+    expect(screen.queryByText('Hi Asha Rao')).toBeNull();
+  });
+
+  it.each([
+    ['Time', 1],
+    ['Leave', 2],
+    ['Profile', 3],
+  ])('goes from the %s tab to Home on the back action without leaving', async (label, index) => {
+    const { state } = renderApp({ signedIn: true });
+    await showsMainPage('Asha Rao');
+    fireEvent.press(queryTab(label)!);
+    expect(state.tabManager.selectedTab).toBe(index);
+    back();
+    expect(state.tabManager.selectedTab).toBe(0);
+    expect(await screen.findByText('Hi Asha Rao')).toBeTruthy();
+    expect(screen.queryByText('Quit Kavelo?')).toBeNull();
+    expect(mockExit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['"No"', () => fireEvent.press(screen.getByRole('button', { name: 'No' })), false],
+    ['a tap outside', () => fireEvent.press(screen.getAllByLabelText('Close modal').at(-1)!), false],
+    ['"Yes"', () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })), true],
+  ])('asks "Quit Kavelo?" on the home tab; %s decides', async (_case, answer, quits) => {
+    renderApp({ signedIn: true });
+    await showsMainPage('Asha Rao');
+    back();
+    expect(await screen.findByText('Quit Kavelo?')).toBeTruthy();
+    answer();
+    await waitFor(() => expect(screen.queryByText('Quit Kavelo?')).toBeNull());
+    expect(mockExit).toHaveBeenCalledTimes(quits ? 1 : 0);
+    expect(screen.getByText('Hi Asha Rao')).toBeTruthy();
+  });
+});

@@ -1,0 +1,37 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { settings } from '../config';
+import { ok } from '../../test/fakes/fake_http';
+import { profilePayload } from '../../test/fakes/payloads';
+import { renderApp } from './test_harness';
+
+const mockExit = jest.fn();
+jest.mock('../platform/exit_app', () => ({ exitApp: () => mockExit() }));
+
+describe('mandatory-fields screen', () => {
+  it('greets the associate, asks them to use the portal, and "Okay" ends the app half a second later', async () => {
+    renderApp({
+      signedIn: true,
+      routes: [['GET /api/user/me', ok(profilePayload({ mandatoryFields: false }))]],
+    });
+    expect(await screen.findByText('Hi Asha Rao')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Oops! We are unable to find few of your details.\n Please visit the Kavelo portal(' +
+          settings.portalAddress +
+          ') in the web browser in order to fill in the mandatory so that you can continue to access the mobile application.',
+      ),
+    ).toBeTruthy();
+
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+      act(() => jest.advanceTimersByTime(499));
+      expect(mockExit).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(mockExit).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,65 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { offline, ok, status } from '../../test/fakes/fake_http';
+import { profilePayload } from '../../test/fakes/payloads';
+import { queryTab, renderApp, sent, showsMainPage } from './test_harness';
+
+const MANDATORY_TEXT = /Oops! We are unable to find few of your details\./;
+
+describe('start-up gate', () => {
+  it('shows the loading screen, then the sign-in screen without a request when no identity token is stored', async () => {
+    const { http } = renderApp({ signedIn: false });
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await screen.findByRole('button', { name: 'Sign in with Outlook' });
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['the exchange answers 500', [/login\/azure/, status(500, 'Exchange refused')]],
+    ['the exchange cannot connect', [/login\/azure/, offline()]],
+    ['the profile request cannot connect', ['GET /api/user/me', offline()]],
+    ['the profile answers 401', ['GET /api/user/me', status(401)]],
+    [
+      'the profile is refused',
+      ['GET /api/user/me', ok(null, { isSuccessful: false, errors: [{ values: ['No such associate'] }] })],
+    ],
+  ] as const)('opens the sign-in screen when %s', async (_case, route) => {
+    const { store } = renderApp({ signedIn: true, routes: [route as [RegExp | string, never]] });
+    await screen.findByRole('button', { name: 'Sign in with Outlook' });
+    // Every failure leads there without a message, and the stored tokens stay.
+    expect(screen.queryByText('Failure')).toBeNull();
+    expect(screen.queryByText('Error')).toBeNull();
+    expect(store.values.has('primaryToken')).toBe(true);
+  });
+
+  it.each([
+    ['false', { mandatoryFields: false }],
+    ['absent', { mandatoryFields: undefined }],
+  ])('opens the mandatory-fields screen when "mandatoryFields" is %s', async (_case, overrides) => {
+    renderApp({ signedIn: true, routes: [['GET /api/user/me', ok(profilePayload(overrides))]] });
+    await screen.findByText(MANDATORY_TEXT);
+    expect(screen.getByText('Hi Asha Rao')).toBeTruthy();
+    expect(queryTab('Home')).toBeNull();
+  });
+
+  it('renews the session, loads the start-up data once each and opens the home tab when "mandatoryFields" is true', async () => {
+    const { http, state } = renderApp({ signedIn: true });
+    await showsMainPage('Asha Rao');
+    await screen.findByText('Accrued');
+    await waitFor(() => expect(sent(http)).toContain('GET /api/core/modules/leave/codelist'));
+    const requests = sent(http);
+    expect(requests[0]).toMatch(/^GET \/api\/login\/azure\/callback\/mobile\//);
+    expect(requests[1]).toBe('GET /api/user/me');
+    expect(new Set(requests).size).toBe(requests.length);
+    expect(state.tabManager.selectedTab).toBe(0);
+  });
+
+  it('still opens the main page when the leave-code load fails', async () => {
+    const { state } = renderApp({
+      signedIn: true,
+      routes: [['GET /api/core/modules/leave/codelist', status(500)]],
+    });
+    await showsMainPage('Asha Rao');
+    expect(state.leaveManager.leaveCodes).toEqual([]);
+  });
+});
