@@ -1,22 +1,26 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { ScreenContext } from '../provider/screen_context';
 import { BusyProvider, useScreenContext } from './busy_layer';
 
-let context: ScreenContext | undefined;
-function Grab() {
-  context = useScreenContext();
+function Grab({ onReady }: { onReady: (context: ScreenContext) => void }) {
+  const context = useScreenContext();
+  useEffect(() => {
+    onReady(context);
+  }, [context, onReady]);
   return <Text>screen</Text>;
 }
 
 describe('busy layer', () => {
   it('stays while any opening is unclosed, ignores taps and second closings', async () => {
+    let context: ScreenContext | undefined;
     render(
       <PaperProvider>
         <BusyProvider>
-          <Grab />
+          <Grab onReady={(c) => void (context = c)} />
         </BusyProvider>
       </PaperProvider>,
     );

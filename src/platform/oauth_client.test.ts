@@ -6,7 +6,7 @@ import { createAuthSessionClient, freshState, type AuthSessionApi } from './oaut
 
 // The device crypto module is not there under Jest: Node's serves the same calls.
 jest.mock('expo-crypto', () => {
-  const nodeCrypto = require('node:crypto');
+  const nodeCrypto = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return {
     ...jest.requireActual('expo-crypto'),
     getRandomValues: <T extends Uint8Array>(bytes: T) => nodeCrypto.getRandomValues(bytes),
