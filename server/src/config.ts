@@ -34,7 +34,7 @@ export function defaultRedirectUris(port: number): string[] {
 }
 
 function intSetting(
-  env: NodeJS.ProcessEnv,
+  env: Readonly<Record<string, string | undefined>>,
   name: string,
   fallback: number,
   min: number,
@@ -49,7 +49,7 @@ function intSetting(
   return value;
 }
 
-export function configFromEnv(env: NodeJS.ProcessEnv = process.env): Config {
+export function configFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): Config {
   const port = intSetting(env, 'KAVELO_PORT', 8787, 0, 65535);
   const issuer = env.KAVELO_ISSUER || undefined;
   const redirectUris = env.KAVELO_REDIRECT_URIS
