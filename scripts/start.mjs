@@ -1,0 +1,47 @@
+#!/usr/bin/env node
+// The one command of the README: builds the web preview against the stand-in backend, then starts
+// the backend, which also serves the sign-in provider and the preview. `--no-build` reuses dist/.
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const port = process.env.KAVELO_PORT ?? '8787';
+const origin = `http://127.0.0.1:${port}`;
+const webDir = process.env.KAVELO_WEB_DIR ?? path.join(root, 'dist');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+export function webBuildEnv(base = origin) {
+  return {
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_API_BASE_URL: `${base}/api`,
+    EXPO_PUBLIC_IDENTITY_ISSUER: `${base}/oidc`,
+    EXPO_PUBLIC_OAUTH_CLIENT_ID: process.env.KAVELO_OAUTH_CLIENT_ID ?? 'kavelo-mobile',
+    EXPO_PUBLIC_PORTAL_ADDRESS: `${base}/portal`,
+  };
+}
+
+export function buildWeb(outputDir = webDir, base = origin) {
+  console.log(`Building the web preview for ${base} into ${path.relative(root, outputDir) || outputDir} ...`);
+  const result = spawnSync(npx, ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...webBuildEnv(base) },
+  });
+  if (result.status !== 0) {
+    console.error('The web build failed.');
+    process.exit(result.status ?? 1);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (!process.argv.includes('--no-build')) buildWeb();
+  const server = spawn(npx, ['tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, KAVELO_PORT: port, KAVELO_WEB_DIR: webDir },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+  server.on('exit', (code) => process.exit(code ?? 0));
+}
