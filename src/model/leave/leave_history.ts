@@ -1,6 +1,7 @@
 // The associate's leave applications. One bad application rejects the whole history.
 import type { JsonOut } from '../json_writer';
-import { asObject, optString, readList, readStrings, reqArray, type JsonObject } from '../json';
+import { optString, readStrings, reqArray, type JsonObject } from '../json';
+import { messageListToJson, readMessageList, type MessageList } from './message_list';
 
 /** Every value is text as sent (the day count too), except the approval trail. */
 export interface Leave {
@@ -41,10 +42,7 @@ export interface Leave {
   employeeNumber?: string;
 }
 
-export interface LeaveHistory {
-  msg?: string;
-  data: Leave[];
-}
+export type LeaveHistory = MessageList<Leave>;
 
 export function readLeave(o: JsonObject): Leave {
   const id = optString(o, 'id');
@@ -162,12 +160,9 @@ export function leaveToJson(l: Leave): JsonOut {
 }
 
 export function readLeaveHistory(payload: unknown): LeaveHistory {
-  const o = asObject(payload, 'payload');
-  const msg = optString(o, 'msg');
-  const data = readList(reqArray(o, 'data'), '"data"', readLeave);
-  return { msg, data };
+  return readMessageList(payload, readLeave);
 }
 
 export function leaveHistoryToJson(h: LeaveHistory): JsonOut {
-  return { msg: h.msg, data: h.data.map(leaveToJson) };
+  return messageListToJson(h, leaveToJson);
 }

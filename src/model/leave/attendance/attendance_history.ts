@@ -1,7 +1,8 @@
 // The associate's attendance requests. Every key holds text or null; anything else rejects the
 // whole history.
 import type { JsonOut } from '../../json_writer';
-import { asObject, optString, readList, reqArray, type JsonObject } from '../../json';
+import { optString, type JsonObject } from '../../json';
+import { messageListToJson, readMessageList, type MessageList } from '../message_list';
 
 export interface AttendanceHistoryModel {
   id?: string;
@@ -36,10 +37,7 @@ export interface AttendanceHistoryModel {
   employeeNumber?: string;
 }
 
-export interface AttendanceHistory {
-  msg?: string;
-  data: AttendanceHistoryModel[];
-}
+export type AttendanceHistory = MessageList<AttendanceHistoryModel>;
 
 export function readAttendanceHistoryModel(o: JsonObject): AttendanceHistoryModel {
   const id = optString(o, 'id');
@@ -139,12 +137,9 @@ export function attendanceHistoryModelToJson(m: AttendanceHistoryModel): JsonOut
 }
 
 export function readAttendanceHistory(payload: unknown): AttendanceHistory {
-  const o = asObject(payload, 'payload');
-  const msg = optString(o, 'msg');
-  const data = readList(reqArray(o, 'data'), '"data"', readAttendanceHistoryModel);
-  return { msg, data };
+  return readMessageList(payload, readAttendanceHistoryModel);
 }
 
 export function attendanceHistoryToJson(h: AttendanceHistory): JsonOut {
-  return { msg: h.msg, data: h.data.map(attendanceHistoryModelToJson) };
+  return messageListToJson(h, attendanceHistoryModelToJson);
 }

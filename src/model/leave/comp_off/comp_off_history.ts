@@ -1,6 +1,7 @@
 // The associate's comp-off registrations. One bad registration rejects the whole history.
 import type { JsonOut } from '../../json_writer';
-import { asObject, optString, readList, reqArray, type JsonObject } from '../../json';
+import { optString, type JsonObject } from '../../json';
+import { messageListToJson, readMessageList, type MessageList } from '../message_list';
 
 /** Every value is text as sent, the day count too. */
 export interface CompOff {
@@ -35,10 +36,7 @@ export interface CompOff {
   employeeNumber?: string;
 }
 
-export interface CompOffHistory {
-  msg?: string;
-  data: CompOff[];
-}
+export type CompOffHistory = MessageList<CompOff>;
 
 export function readCompOff(o: JsonObject): CompOff {
   const id = optString(o, 'id');
@@ -138,12 +136,9 @@ export function compOffToJson(c: CompOff): JsonOut {
 }
 
 export function readCompOffHistory(payload: unknown): CompOffHistory {
-  const o = asObject(payload, 'payload');
-  const msg = optString(o, 'msg');
-  const data = readList(reqArray(o, 'data'), '"data"', readCompOff);
-  return { msg, data };
+  return readMessageList(payload, readCompOff);
 }
 
 export function compOffHistoryToJson(h: CompOffHistory): JsonOut {
-  return { msg: h.msg, data: h.data.map(compOffToJson) };
+  return messageListToJson(h, compOffToJson);
 }
