@@ -5,9 +5,9 @@ import { Platform } from 'react-native';
 import { settings } from '../config';
 import type { Reachability } from '../networking/reachability';
 
-/** The backend's unauthenticated liveness route, probed by the browser build. */
+/** The backend host's unauthenticated liveness route (beside the API, not under it), probed by the browser build. */
 export function reachabilityProbeUrl(apiBaseUrl: string = settings.apiBaseUrl): string {
-  return `${apiBaseUrl}/health`;
+  return `${new URL(apiBaseUrl).origin}/health`;
 }
 
 export function configureNetInfo(os: typeof Platform.OS = Platform.OS): void {
@@ -16,7 +16,7 @@ export function configureNetInfo(os: typeof Platform.OS = Platform.OS): void {
     NetInfo.configure({
       reachabilityUrl: reachabilityProbeUrl(),
       reachabilityMethod: 'GET',
-      reachabilityTest: async (response) => response.status === 200,
+      reachabilityTest: async (response) => response.status >= 200 && response.status < 300,
     });
   } else {
     // Its device default probes a public host; rely on the operating system's link state alone.
