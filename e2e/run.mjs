@@ -1,7 +1,7 @@
 // Browser journeys: the web export and the stand-in backend (test mode, its own port and an
 // in-memory database), driven in Debian's Chromium. `npm run e2e`; E2E_SKIP_EXPORT=1 reuses the last export.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -139,7 +139,7 @@ async function checkTokenPlaces(page, watch) {
       if (value.includes(token))
         throw new Error('A session or identity token is in localStorage or a cookie');
   }
-  return session;
+  return { session, local };
 }
 
 // ---------- journeys ----------
@@ -203,15 +203,20 @@ async function badgeText(page, id) {
 async function main() {
   mkdirSync(artifacts, { recursive: true });
   for (const name of readdirSync(artifacts)) if (name.endsWith('.png')) rmSync(join(artifacts, name));
-  const port = await freePort();
+  // The export carries the backend's address, so a reused export needs the port it was made for.
+  const portFile = join(artifacts, 'web.port');
+  const reuse =
+    process.env.E2E_SKIP_EXPORT === '1' && existsSync(portFile) && existsSync(join(webDir, 'index.html'));
+  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
   const base = `http://127.0.0.1:${port}`;
-  if (process.env.E2E_SKIP_EXPORT !== '1') {
+  if (!reuse) {
     console.log(`Exporting the web preview for ${base} ...`);
     await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
       appSettings(base),
     );
+    writeFileSync(portFile, String(port));
   }
   const backend = await startBackend(port);
   runningBackend = backend.child;
@@ -258,12 +263,14 @@ async function main() {
       expectEqual(await badgeText(page, 'balance'), '11.5 Leave Balance', 'second badge');
       expectEqual(await badgeText(page, 'compoff'), '2 CompOff', 'third badge');
       await shot(page, '03-home');
-      const session = await checkTokenPlaces(page, watch);
+      const { session, local } = await checkTokenPlaces(page, watch);
       expectEqual(
         Object.keys(session).sort(),
         ['primaryToken', 'token'],
         'sessionStorage keys after sign-in',
       );
+      // The popup's bookkeeping (with its one-time code) is gone once the popup has closed.
+      expectEqual(Object.keys(local), [], 'localStorage keys after sign-in');
       report.signIn = await api.log();
     });
 
@@ -346,7 +353,11 @@ async function main() {
         0,
         'main-page tabs left after sign-out',
       );
-      expectEqual(Object.keys(await checkTokenPlaces(page, watch)), [], 'sessionStorage keys after sign-out');
+      expectEqual(
+        Object.keys((await checkTokenPlaces(page, watch)).session),
+        [],
+        'sessionStorage keys after sign-out',
+      );
       await page.reload();
       await page.getByRole('button', { name: 'Sign in with Outlook' }).waitFor();
       await shot(page, '06-signed-out');
