@@ -96,6 +96,15 @@ const control = (base) => ({
     const entries = await (await fetch(`${base}/__test/requests`)).json();
     return entries.map((e) => `${e.method} ${e.path}`);
   },
+  async fault(rule) {
+    const response = await fetch(`${base}/__test/faults`, {
+      method: 'POST',
+      body: JSON.stringify(rule),
+      headers: { 'content-type': 'application/json' },
+    });
+    if (!response.ok)
+      throw new Error(`The backend refused the fault ${JSON.stringify(rule)}: ${response.status}`);
+  },
   async reset() {
     await fetch(`${base}/__test/reset`, { method: 'POST' });
   },
@@ -279,7 +288,11 @@ async function main() {
       async () => {
         await page.waitForTimeout(500);
         await api.clearLog();
+        // A slow profile answer holds the gate on its loading screen long enough to look at it.
+        await api.fault({ path: '/api/user/me', method: 'GET', delayMs: 1500, count: 1 });
         await page.reload();
+        await page.getByText('Loading...').waitFor();
+        await shot(page, '03b-loading');
         await page.getByText('Hi Arjun Mehta').waitFor();
         await page.getByTestId('badge-accrued').waitFor();
         await page.waitForTimeout(1500);
