@@ -37,7 +37,8 @@ export function buildWeb(outputDir = webDir, base = origin) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   if (!process.argv.includes('--no-build')) buildWeb();
-  const server = spawn(npx, ['tsx', 'server/src/main.ts'], {
+  // Node itself, with tsx as a loader, so a signal to this script reaches the server directly.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, KAVELO_PORT: port, KAVELO_WEB_DIR: webDir },
