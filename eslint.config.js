@@ -20,6 +20,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', uiOnly] },
   },
   {
+    // jest.mock factories must require their modules lazily.
+    files: ['jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**', 'e2e/**', 'jest.config.js', 'eslint.config.js'],
     languageOptions: { globals: { process: 'readonly', __dirname: 'readonly', require: 'readonly', module: 'writable', console: 'readonly' } },
   },
