@@ -131,7 +131,8 @@ describe('leave, comp-off and attendance', () => {
     const from = plusDays(monday, 7);
     const to = plusDays(monday, 8);
     const count = judgeMessages(await api.getDaysDifferenceApi({ fromDate: from, toDate: to, type: 'Annual Leave' })) as { result: number };
-    expect(count.result).toBe(2);
+    // Two working days, less a fixed-date public holiday should one fall on them.
+    expect([1, 2]).toContain(count.result);
     const project = state.timeSheetManager.projects[0];
     const screen = recordingScreen();
     await expect(
