@@ -1,7 +1,7 @@
 import { FormatFailure, LookupFailure, RangeFailure, TypeFailure, failureText } from '../exceptions/failures';
 import { installFakeHttp, offline, ok, refused, status, type FakeHttp } from '../../test/fakes/fake_http';
 import { installMemoryStore } from '../../test/fakes/memory_store';
-import { profilePayload } from '../../test/fakes/payloads';
+import { profilePayload } from '../../test/fixtures/profile_payload';
 import { outcome, watch } from '../../test/fakes/recording_screen';
 import { ProfileManager } from './profile_manager';
 

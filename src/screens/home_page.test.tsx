@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { offline, ok, status } from '../../test/fakes/fake_http';
 import { leaveSummaryJson } from '../../test/fixtures/leave_payloads';
-import { profilePayload } from '../../test/fakes/payloads';
+import { profilePayload } from '../../test/fixtures/profile_payload';
 import { renderApp, sent, showsMainPage } from './test_harness';
 
 const SUMMARY = 'GET /api/leaves/me/summary';

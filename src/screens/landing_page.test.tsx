@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installDebugLog } from '../services/debug_log';
 import { ok, status } from '../../test/fakes/fake_http';
-import { profilePayload } from '../../test/fakes/payloads';
+import { profilePayload } from '../../test/fixtures/profile_payload';
 import { IDENTITY_TOKEN, renderApp, showsMainPage, type Harness, type HarnessOptions } from './test_harness';
 
 const FAILURE_TEXT = 'Login with Microsoft Outlook failed';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../config';
 import { ok } from '../../test/fakes/fake_http';
-import { profilePayload } from '../../test/fakes/payloads';
+import { profilePayload } from '../../test/fixtures/profile_payload';
 import { renderApp } from './test_harness';
 
 const mockExit = jest.fn();

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { settings } from '../config';
 import { ok } from '../../test/fakes/fake_http';
-import { profilePayload } from '../../test/fakes/payloads';
+import { profilePayload } from '../../test/fixtures/profile_payload';
 import { IDENTITY_TOKEN, queryTab, renderApp, showsMainPage, type HarnessOptions } from './test_harness';
 
 async function openProfile(options: HarnessOptions = {}) {

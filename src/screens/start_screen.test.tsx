@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { offline, ok, status } from '../../test/fakes/fake_http';
-import { profilePayload } from '../../test/fakes/payloads';
+import { profilePayload } from '../../test/fixtures/profile_payload';
 import { queryTab, renderApp, sent, showsMainPage } from './test_harness';
 
 const MANDATORY_TEXT = /Oops! We are unable to find few of your details\./;

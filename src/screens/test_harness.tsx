@@ -12,7 +12,7 @@ import { createAppState, type AppState } from '../provider/app_state';
 import { installFakeHttp, ok, type Answer, type FakeHttp } from '../../test/fakes/fake_http';
 import { fakeJwt, sessionToken } from '../../test/fakes/jwt';
 import { installMemoryStore, type MemoryStore } from '../../test/fakes/memory_store';
-import { profilePayload } from '../../test/fakes/payloads';
+import { profilePayload } from '../../test/fixtures/profile_payload';
 import { leaveSummaryJson } from '../../test/fixtures/leave_payloads';
 
 export const IDENTITY_TOKEN = fakeJwt({ unique_name: 'asha.rao@kavelo.test', aud: 'kavelo-mobile' });

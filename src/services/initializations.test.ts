@@ -4,7 +4,7 @@ import { installClock } from './clock';
 import { installFakeHttp, offline, ok, status, type FakeHttp } from '../../test/fakes/fake_http';
 import { sessionToken } from '../../test/fakes/jwt';
 import { installMemoryStore, type MemoryStore } from '../../test/fakes/memory_store';
-import { profilePayload } from '../../test/fakes/payloads';
+import { profilePayload } from '../../test/fixtures/profile_payload';
 import { initializeManagers } from './initializations';
 import { logout } from './logout_services';
 
