@@ -133,6 +133,12 @@ export function readList<T>(value: unknown, what: string, read: (o: JsonObject) 
   return out;
 }
 
+/** An optional list: unset when missing or null, else every element read with `read`. */
+export function optList<T>(o: JsonObject, key: string, read: (o: JsonObject) => T): T[] | undefined {
+  const list = optArray(o, key);
+  return list && readList(list, `"${key}"`, read);
+}
+
 /** A list of strings. */
 export function readStrings(value: unknown, what: string): string[] {
   const list = asArray(value, what);

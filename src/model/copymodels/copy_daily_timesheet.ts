@@ -7,7 +7,7 @@ import {
   fixedActivityValues,
   type ActivityRecord,
 } from '../savemodels/activity_record';
-import { asArray, optArray, optBool, optInt, optNumber, optString, readList, type JsonObject } from '../json';
+import { asArray, optBool, optInt, optList, optNumber, optString, readList, type JsonObject } from '../json';
 
 /** "workingHours" is the number read. */
 export type CopyActivity = ActivityRecord<number>;
@@ -91,10 +91,8 @@ export function readCopyActivity(o: JsonObject): CopyActivity {
   const updatedBy = optString(o, 'updatedBy');
   const poType = optString(o, 'poType');
   const clientCode = optString(o, 'clientCode');
-  const rawTasks = optArray(o, 'taskList');
-  const taskList = rawTasks && readList(rawTasks, '"taskList"', readTasks);
-  const rawSubtasks = optArray(o, 'subTaskList');
-  const subTaskList = rawSubtasks && readList(rawSubtasks, '"subTaskList"', readSubtask);
+  const taskList = optList(o, 'taskList', readTasks);
+  const subTaskList = optList(o, 'subTaskList', readSubtask);
   return {
     ...fixedActivityValues(),
     id,
@@ -180,8 +178,7 @@ export function readCopyDailyTimeSheet(o: JsonObject): CopyDailyTimeSheet {
   const isNewJoinee = optBool(o, 'isNewJoinee');
   const isLockWeekFlag = optBool(o, 'isLockWeekFlag');
   const isLockWeekDateFlag = optBool(o, 'isLockWeekDateFlag');
-  const rawActivities = optArray(o, 'activities');
-  const activities = rawActivities && readList(rawActivities, '"activities"', readCopyActivity);
+  const activities = optList(o, 'activities', readCopyActivity);
   const totalWorkingHours = optNumber(o, 'totalWorkingHours');
   return { day, isNewJoinee, isLockWeekFlag, isLockWeekDateFlag, activities, totalWorkingHours };
 }
