@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
+import { webBuildEnv } from '../scripts/start.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const artifacts = join(root, 'e2e', 'artifacts');
 const webDir = join(artifacts, 'web');
@@ -36,15 +38,6 @@ function run(command, args, env) {
       code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} exited with ${code}`)),
     );
   });
-}
-
-function appSettings(base) {
-  return {
-    EXPO_OFFLINE: '1',
-    EXPO_PUBLIC_API_BASE_URL: `${base}/api`,
-    EXPO_PUBLIC_IDENTITY_ISSUER: `${base}/oidc`,
-    EXPO_PUBLIC_PORTAL_ADDRESS: `${base}/portal`,
-  };
 }
 
 async function startBackend(port) {
@@ -223,7 +216,7 @@ async function main() {
     await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', webDir],
-      appSettings(base),
+      webBuildEnv(base),
     );
     writeFileSync(portFile, String(port));
   }
