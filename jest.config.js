@@ -8,6 +8,8 @@ const nodeTransform = {
 const uiDirs = '(screens|components|platform)';
 
 module.exports = {
+  // A cold transform cache makes the first render of a screen test take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'core',
