@@ -24,6 +24,14 @@ import { BusyProvider } from './components/busy_layer';
 import { DialogProvider } from './components/dialogs';
 import { MessageBarProvider } from './components/message_bar';
 import { navigationTheme, paperTheme } from './components/theme';
+import { ApplyAttendanceScreen } from './screens/apply_attendance_screen';
+import { ApplyCompOffScreen } from './screens/apply_comp_off_screen';
+import { ApplyLeaveScreen } from './screens/apply_leave_screen';
+import { AttendanceDetails } from './screens/attendance_details_screen';
+import { CompOffDetails } from './screens/comp_off_details_screen';
+import { EditTimeSheet } from './screens/edit_timesheet';
+import { EnterTimeSheet } from './screens/enter_timesheet';
+import { LeaveDetails } from './screens/leave_details_screen';
 import { MainPage } from './screens/main_page';
 import { MandatoryFieldsScreen } from './screens/mandatory_fields_screen';
 import { replaceStack, type RootRoute, type RootStackParamList } from './screens/routes';
@@ -96,6 +104,14 @@ export function KaveloApp({ state }: { state: AppState }) {
                     <Stack.Screen name="Landing" component={LandingPage} />
                     <Stack.Screen name="Main" component={MainPage} />
                     <Stack.Screen name="MandatoryFields" component={MandatoryFieldsScreen} />
+                    <Stack.Screen name="EnterTimeSheet" component={EnterTimeSheet} />
+                    <Stack.Screen name="EditTimeSheet" component={EditTimeSheet} />
+                    <Stack.Screen name="LeaveDetails" component={LeaveDetails} />
+                    <Stack.Screen name="ApplyLeave" component={ApplyLeaveScreen} />
+                    <Stack.Screen name="CompOffDetails" component={CompOffDetails} />
+                    <Stack.Screen name="ApplyCompOff" component={ApplyCompOffScreen} />
+                    <Stack.Screen name="AttendanceDetails" component={AttendanceDetails} />
+                    <Stack.Screen name="ApplyAttendance" component={ApplyAttendanceScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </MessageBarProvider>
