@@ -25,5 +25,4 @@ describe('getCompOffStatusLabel', () => {
     expect(getCompOffStatusLabel(status)).toEqual({ text: 'null', color: '#4CAF50' });
     expect(isCancellable(status)).toBe(false);
   });
-  });
 });
