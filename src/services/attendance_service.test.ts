@@ -6,6 +6,7 @@ import {
   fillAttendanceTypeDropDown,
   fillNoOfHoursDropDown,
   type DetailRow,
+  type DetailValue,
 } from './attendance_service';
 
 const base: AttendanceHistoryModel = {
@@ -206,7 +207,7 @@ describe('attendance details', () => {
     expect(attendanceDetailLabels(record)).toEqual(labels);
   });
 
-  const text = (t: string) => ({ kind: 'text', text: t });
+  const text = (t: string): DetailValue => ({ kind: 'text', text: t });
 
   it('fills an hourly WFH record, dates as dd MMM yyyy and the type for the primary colour', () => {
     const rows = attendanceDetailRows({
