@@ -13,6 +13,7 @@ import { leaveRoutes } from './routes/leave';
 import { profileRoutes } from './routes/profile';
 import { timesheetRoutes } from './routes/timesheet';
 import { StaticSite } from './static';
+import { testDataRoutes } from './test_data';
 
 export interface StartOptions extends Partial<Config> {
   logger?: boolean;
@@ -101,6 +102,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   attendanceRoutes(app, ctx);
   oidcRoutes(app, ctx, signingKey);
   if (faults) faultRoutes(app, faults, () => reseed(db, base.now));
+  if (faults) testDataRoutes(app, db);
 
   // What the app's reachability check asks.
   app.get('/health', async (_request, reply) => reply.code(204).send());
