@@ -1,0 +1,257 @@
+// The comp-off registration form: each chosen date must be a day off worked, then the range is
+// counted; validation, the record and the single close with the outcome.
+import { readEnvelope } from '../exceptions/envelope';
+import { ConnectionFailure } from '../exceptions/failures';
+import { asObject, reqNumber } from '../model/json';
+import type { ApplyCompOffModel } from '../model/leave/comp_off/apply_comp_off_model';
+import type { CompOffDiffPayLoad } from '../model/leave/comp_off/comp_off_diff_payload';
+import type { MyDetails } from '../model/me/profile_model';
+import type { BackendApi } from '../provider/backend';
+import { ChangeNotifier } from '../provider/change_notifier';
+import type { LeaveManager } from '../provider/leave_manager';
+import type { ProfileManager } from '../provider/profile_manager';
+import type { ScreenContext } from '../provider/screen_context';
+import { changeDateFormat } from '../services/date_service';
+import { APPLIED, OnceCloser, type ApplyOutcome } from './outcome';
+
+export type ApplyCompOffField = 'applyTo' | 'from' | 'to' | 'days' | 'reason';
+export type ApplyCompOffErrors = Partial<Record<ApplyCompOffField, string>>;
+
+export const ApplyCompOffMessages = {
+  applyTo: 'apply to cannot be empty',
+  date: 'Date cannot be empty',
+  days: 'Days Cannot be empty',
+  reason: 'Reason has to be mentioned',
+  somethingWrong: 'Something went wrong, Please try again',
+  workingDay: 'Enter the date on which you have worked Weekend(s)/Holiday(s)',
+  countError: 'error',
+} as const;
+
+export interface DateRange {
+  startDate: Date;
+  endDate: Date;
+}
+
+export interface ApplyCompOffDependencies {
+  leaveManager: Pick<LeaveManager, 'applyCompOff'>;
+  profileManager: Pick<ProfileManager, 'profileModel'>;
+  /** The day-count request; the registration goes through the leave manager. */
+  api: Pick<BackendApi, 'getCompOffDaysDiffApi'>;
+  clock: () => Date;
+  /** Covers the screen while a day count is asked for, and while the registration is sent. */
+  screen: ScreenContext;
+  /** The "Error" dialog of a refused or untestable date. */
+  showError: (text: string) => void;
+  /** Closes the screen with its outcome; called at most once. */
+  close: (outcome: ApplyOutcome) => void;
+}
+
+/** What pressing "Apply" came to. */
+export type ApplyCompOffResult =
+  | { kind: 'invalid'; errors: ApplyCompOffErrors }
+  | { kind: 'closed'; outcome: ApplyOutcome }
+  /** A second press while the first is on its way, or after the form closed. */
+  | { kind: 'ignored' };
+
+/** The earliest date the pickers offer: 1 January of year 1 (Date's two-digit years would read 1901). */
+export function firstPickableDate(): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(1);
+  return date;
+}
+
+function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+type DateTest = 'dayOff' | 'workingDay' | 'unknown';
+
+export class ApplyCompOffForm extends ChangeNotifier {
+  readonly managers: readonly MyDetails[];
+
+  fromDate: Date | undefined;
+  toDate: Date | undefined;
+  fromText = '';
+  toText = '';
+  dayCount: number | undefined;
+  dayCountText = '';
+  reason: string | undefined;
+  reasonText = '';
+  applyTo: MyDetails | undefined;
+  /** Shown under the fields after "Apply" validated; until then none. */
+  errors: ApplyCompOffErrors = {};
+
+  private readonly closer: OnceCloser<ApplyOutcome>;
+  private submitting = false;
+
+  constructor(private readonly deps: ApplyCompOffDependencies) {
+    super();
+    // Without a loaded profile there is nobody to offer: the form opens and "Apply" stops at the approver.
+    this.managers = deps.profileManager.profileModel?.myDetails.managers ?? [];
+    this.closer = new OnceCloser(deps.close);
+  }
+
+  get isClosed(): boolean {
+    return this.closer.isClosed;
+  }
+
+  changeApplyTo(manager: MyDetails): void {
+    this.applyTo = manager;
+    this.notifyListeners();
+  }
+
+  changeReason(text: string): void {
+    this.reasonText = text;
+    this.reason = text;
+    this.notifyListeners();
+  }
+
+  /** From opens on the chosen from date, else today, and never offers a day after today. */
+  fromPicker(): { initial: Date; range: DateRange } {
+    const today = localMidnight(this.deps.clock());
+    return { initial: this.fromDate ?? today, range: { startDate: firstPickableDate(), endDate: today } };
+  }
+
+  /** To opens on the to date, else the from date, else today; it offers the from date up to today. */
+  toPicker(): { initial: Date; range: DateRange } {
+    const today = localMidnight(this.deps.clock());
+    return {
+      initial: this.toDate ?? this.fromDate ?? today,
+      range: { startDate: this.fromDate ?? firstPickableDate(), endDate: today },
+    };
+  }
+
+  async chooseFrom(picked: Date): Promise<void> {
+    const date = localMidnight(picked);
+    const test = await this.testDate(date);
+    if (test === 'dayOff') {
+      this.fromText = changeDateFormat(date, 'dd-MMM-yyyy');
+      this.fromDate = date;
+      this.clearTo();
+    } else if (test === 'workingDay') {
+      this.fromText = '';
+      this.fromDate = undefined;
+      this.clearTo();
+    }
+    this.notifyListeners();
+    await this.getDateDifference();
+  }
+
+  async chooseTo(picked: Date): Promise<void> {
+    const date = localMidnight(picked);
+    const test = await this.testDate(date);
+    if (test === 'dayOff') {
+      this.toText = changeDateFormat(date, 'dd-MMM-yyyy');
+      this.toDate = date;
+    } else if (test === 'workingDay') {
+      this.clearTo();
+    }
+    this.notifyListeners();
+    await this.getDateDifference();
+  }
+
+  private clearTo(): void {
+    this.toText = '';
+    this.toDate = undefined;
+    this.dayCountText = '';
+    this.dayCount = undefined;
+  }
+
+  /** A one-date count above 0 means the date was a weekend or holiday. */
+  private async testDate(date: Date): Promise<DateTest> {
+    const close = this.deps.screen.showBusy();
+    let result: number | undefined;
+    try {
+      result = await this.getCompOffDaysDifference({ fromDate: date, toDate: date });
+    } catch {
+      // An unreadable answer tells as little as none: the date stays untested.
+      result = undefined;
+    } finally {
+      close();
+    }
+    if (result === undefined) {
+      this.deps.showError(ApplyCompOffMessages.somethingWrong);
+      return 'unknown';
+    }
+    if (result > 0) return 'dayOff';
+    this.deps.showError(ApplyCompOffMessages.workingDay);
+    return 'workingDay';
+  }
+
+  /** Counts the chosen range once both ends are set; an unanswered count shows "error". */
+  async getDateDifference(): Promise<void> {
+    if (this.fromDate === undefined || this.toDate === undefined) return;
+    const close = this.deps.screen.showBusy();
+    try {
+      let result: number | undefined;
+      try {
+        result = await this.getCompOffDaysDifference({ fromDate: this.fromDate, toDate: this.toDate });
+      } catch {
+        result = undefined;
+      }
+      this.dayCountText = result === undefined ? ApplyCompOffMessages.countError : String(result);
+      this.dayCount = result;
+      this.notifyListeners();
+    } finally {
+      close();
+    }
+  }
+
+  /** The backend's count, or undefined for a refused answer or no connection. */
+  async getCompOffDaysDifference(query: CompOffDiffPayLoad): Promise<number | undefined> {
+    let response;
+    try {
+      response = await this.deps.api.getCompOffDaysDiffApi(query);
+    } catch (e) {
+      if (e instanceof ConnectionFailure) return undefined;
+      throw e;
+    }
+    if (response.status !== 200) return undefined;
+    const envelope = readEnvelope(response.body);
+    if (!envelope.isSuccessful) return undefined;
+    return reqNumber(asObject(envelope.payload, 'payload'), 'result');
+  }
+
+  validate(): ApplyCompOffErrors {
+    const errors: ApplyCompOffErrors = {};
+    if (this.applyTo === undefined) errors.applyTo = ApplyCompOffMessages.applyTo;
+    if (this.fromText === '') errors.from = ApplyCompOffMessages.date;
+    if (this.toText === '') errors.to = ApplyCompOffMessages.date;
+    if (this.dayCountText === '') errors.days = ApplyCompOffMessages.days;
+    if (this.reasonText === '') errors.reason = ApplyCompOffMessages.reason;
+    return errors;
+  }
+
+  /** The record to send; only called once the form validated, which guarantees both dates. */
+  buildRecord(): ApplyCompOffModel {
+    if (this.fromDate === undefined || this.toDate === undefined)
+      throw new Error('both dates must be chosen');
+    return {
+      applyTo: this.applyTo?.email,
+      dateFrom: this.fromDate,
+      dateTo: this.toDate,
+      days: this.dayCount,
+      reason: this.reason,
+      applyToName: this.applyTo?.name,
+      appliedOn: this.deps.clock(),
+    };
+  }
+
+  async submit(): Promise<ApplyCompOffResult> {
+    if (this.submitting || this.closer.isClosed) return { kind: 'ignored' };
+    this.errors = this.validate();
+    this.notifyListeners();
+    if (Object.keys(this.errors).length > 0) return { kind: 'invalid', errors: this.errors };
+    this.submitting = true;
+    let outcome: ApplyOutcome;
+    try {
+      await this.deps.leaveManager.applyCompOff(this.deps.screen, this.buildRecord());
+      outcome = APPLIED;
+    } catch (failure) {
+      outcome = [false, failure];
+    } finally {
+      this.submitting = false;
+    }
+    return this.closer.closeWith(outcome) ? { kind: 'closed', outcome } : { kind: 'ignored' };
+  }
+}
