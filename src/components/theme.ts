@@ -15,3 +15,16 @@ export const navigationTheme: NavigationTheme = {
   ...NavigationLight,
   colors: { ...NavigationLight.colors, primary: PRIMARY, background: '#FFFFFF', card: '#FFFFFF' },
 };
+
+// Named colours of forms and lists. Orange accent buttons carry near-black text: white on
+// Material orange fails the contrast rule.
+export const ACCENT_ORANGE = '#FF9800';
+export const ON_ACCENT = '#1F1300';
+export const ERROR_RED = '#B3261E';
+export const HINT_GREY = '#6B6B6B';
+export const DIVIDER_GREY = '#E0E0E0';
+export const BLUE_GREY = '#607D8B';
+export const STATUS_GREEN = '#4CAF50';
+export const STATUS_AMBER = '#FFC107';
+export const STATUS_RED = '#F44336';
+export const DELETE_RED = '#D32F2F';

@@ -1,0 +1,82 @@
+// A read-only date field that opens the calendar picker.
+//   <DateField text={form.fromText} date={form.from} validRange={{ endDate: today }}
+//              onPick={form.pickFrom} label="From date" error={errors.from} />
+// `date` is the picker's initial date; days outside `validRange` cannot be chosen; dismissing the
+// picker changes nothing. `disabled` shows the greyed field and opens no picker. The field is a
+// button named `label ?? hint`.
+import { useState } from 'react';
+import { DatePickerModal } from 'react-native-paper-dates';
+
+import { FieldBox } from './field_box';
+import { PICKER_LOCALE } from './dates_locale';
+
+export interface DateRange {
+  startDate?: Date;
+  endDate?: Date;
+}
+
+export interface DateFieldProps {
+  text: string;
+  date: Date | undefined;
+  validRange: DateRange;
+  onPick: (date: Date) => void;
+  error?: string;
+  disabled?: boolean;
+  label?: string;
+  hint?: string;
+  testID?: string;
+}
+
+// paper-dates' year list runs 1800..2200 by default; follow the range where it is narrower.
+const FIRST_YEAR = 1800;
+const LAST_YEAR = 2200;
+
+export function yearsOf(range: DateRange): { startYear: number; endYear: number } {
+  return {
+    startYear: Math.max(FIRST_YEAR, range.startDate?.getFullYear() ?? FIRST_YEAR),
+    endYear: Math.min(LAST_YEAR, range.endDate?.getFullYear() ?? LAST_YEAR),
+  };
+}
+
+export function DateField({
+  text,
+  date,
+  validRange,
+  onPick,
+  error,
+  disabled = false,
+  label,
+  hint,
+  testID,
+}: DateFieldProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <FieldBox
+      testID={testID}
+      name={label ?? hint ?? 'Date'}
+      text={text}
+      placeholder={hint}
+      error={error}
+      disabled={disabled}
+      icon="calendar"
+      onPress={() => !disabled && setOpen(true)}
+    >
+      {open && (
+        <DatePickerModal
+          locale={PICKER_LOCALE}
+          mode="single"
+          visible
+          date={date}
+          validRange={validRange}
+          {...yearsOf(validRange)}
+          label={label}
+          onDismiss={() => setOpen(false)}
+          onConfirm={({ date: picked }) => {
+            setOpen(false);
+            if (picked !== undefined) onPick(picked);
+          }}
+        />
+      )}
+    </FieldBox>
+  );
+}

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { DropDown } from './drop_down';
+
+interface Manager {
+  name: string;
+}
+
+// Two entries with equal fields: only identity tells them apart.
+const first: Manager = { name: 'Ravi Kumar' };
+const twin: Manager = { name: 'Ravi Kumar' };
+const other: Manager = { name: 'Meera Nair' };
+
+function Harness({
+  items,
+  initial,
+  error,
+  onChange,
+}: {
+  items: readonly Manager[] | undefined;
+  initial?: Manager;
+  error?: string;
+  onChange?: (m: Manager) => void;
+}) {
+  const [selected, setSelected] = useState<Manager | undefined>(initial);
+  return (
+    <PaperProvider>
+      <DropDown
+        items={items}
+        labelOf={(m) => m.name}
+        selected={selected}
+        onChange={(m) => {
+          onChange?.(m);
+          setSelected(m);
+        }}
+        hint="Select Approver"
+        error={error}
+      />
+    </PaperProvider>
+  );
+}
+
+// Paper's Menu animates on mount; opening it before that settles shows nothing.
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  });
+}
+
+const field = () => screen.getByRole('button', { name: 'Select Approver' });
+
+describe('DropDown', () => {
+  it('shows the hint until a choice, then the chosen label as the announced value', async () => {
+    const onChange = jest.fn();
+    render(<Harness items={[first, other]} onChange={onChange} />);
+    await settle();
+    expect(screen.getByText('Select Approver')).toBeTruthy();
+    expect(field().props.accessibilityValue?.text).toBeUndefined();
+
+    fireEvent.press(field());
+    await settle();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Meera Nair' }));
+    await settle();
+
+    expect(onChange).toHaveBeenCalledWith(other);
+    expect(onChange.mock.calls[0][0]).toBe(other);
+    expect(screen.queryByText('Select Approver')).toBeNull();
+    expect(field().props.accessibilityValue?.text).toBe('Meera Nair');
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  it('hands back the very item chosen, not its equal twin', async () => {
+    const onChange = jest.fn();
+    render(<Harness items={[first, twin]} onChange={onChange} />);
+    await settle();
+    fireEvent.press(field());
+    await settle();
+    fireEvent.press(screen.getAllByRole('menuitem', { name: 'Ravi Kumar' })[1]);
+    expect(onChange.mock.calls[0][0]).toBe(twin);
+    expect(onChange.mock.calls[0][0]).not.toBe(first);
+  });
+
+  it('shows a selection that is not among the items as nothing chosen', async () => {
+    render(<Harness items={[first]} initial={twin} />);
+    await settle();
+    expect(screen.getByText('Select Approver')).toBeTruthy();
+    expect(field().props.accessibilityValue?.text).toBeUndefined();
+  });
+
+  it.each([
+    ['no list yet', undefined],
+    ['an empty list', []],
+  ])('offers nothing with %s', async (_case, items) => {
+    render(<Harness items={items} />);
+    await settle();
+    fireEvent.press(field());
+    await settle();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  it('shows the validation message under the field', async () => {
+    render(<Harness items={[first]} error="Please select approver" />);
+    await settle();
+    expect(screen.getByText('Please select approver')).toBeTruthy();
+  });
+});

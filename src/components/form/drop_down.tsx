@@ -1,0 +1,89 @@
+// A validated drop-down field that fills the width it is given.
+//   <DropDown items={types} labelOf={(t) => t.type} selected={form.type} onChange={form.changeType}
+//             hint="Select Leave Type" error={errors.type} />
+// Shows `hint` greyed until something is chosen; the choice is matched by identity (===), so two
+// items with equal fields stay distinct. No items (undefined or empty) offers nothing. The field
+// is a button named `accessibilityLabel ?? hint`; the menu's entries are menu items.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+
+import { FieldBox } from './field_box';
+
+export interface DropDownProps<T> {
+  items: readonly T[] | undefined;
+  labelOf: (item: T) => string;
+  selected: T | undefined;
+  onChange: (item: T) => void;
+  hint?: string;
+  error?: string;
+  accessibilityLabel?: string;
+  disabled?: boolean;
+  testID?: string;
+}
+
+// Long lists scroll inside the menu instead of running off the screen.
+const MENU_MAX_HEIGHT = 320;
+
+export function DropDown<T>({
+  items,
+  labelOf,
+  selected,
+  onChange,
+  hint,
+  error,
+  accessibilityLabel,
+  disabled = false,
+  testID,
+}: DropDownProps<T>) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number | undefined>();
+  const offered = items ?? [];
+  const chosen = selected === undefined ? undefined : offered.find((item) => item === selected);
+
+  return (
+    <View style={styles.wrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      <Menu
+        visible={open && offered.length > 0}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={[styles.menu, width !== undefined && { width }]}
+        style={width !== undefined ? { width } : undefined}
+        anchor={
+          <FieldBox
+            testID={testID}
+            name={accessibilityLabel ?? hint ?? ''}
+            text={chosen === undefined ? undefined : labelOf(chosen)}
+            placeholder={hint}
+            error={error}
+            disabled={disabled}
+            icon={open ? 'menu-up' : 'menu-down'}
+            onPress={() => offered.length > 0 && setOpen(true)}
+          />
+        }
+      >
+        <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }}>
+          {offered.map((item, index) => (
+            <Menu.Item
+              key={index}
+              title={labelOf(item)}
+              titleStyle={styles.itemTitle}
+              style={styles.item}
+              onPress={() => {
+                setOpen(false);
+                onChange(item);
+              }}
+            />
+          ))}
+        </ScrollView>
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', flexGrow: 1 },
+  menu: { backgroundColor: 'white' },
+  item: { maxWidth: undefined },
+  itemTitle: { fontSize: 16 },
+});

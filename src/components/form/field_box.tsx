@@ -1,0 +1,103 @@
+// The outlined box that the drop-down, date and time fields share: one look for every tappable,
+// read-only field of a form, with its message under it.
+//   <FieldBox name="Leave type" text={chosen} placeholder="Select" onPress={open} error={msg} />
+// `text` is shown when set, else `placeholder` greyed. The box is a button named `name` whose
+// value (the text shown) is announced after the name.
+import { useId, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
+
+import { ERROR_RED, HINT_GREY } from '../theme';
+
+export interface FieldBoxProps {
+  name: string;
+  text?: string;
+  placeholder?: string;
+  onPress: () => void;
+  error?: string;
+  disabled?: boolean;
+  icon?: string;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** How the value of a button is announced: a value on the phones; on web, where aria-valuetext
+ * is not allowed on a button, a description that points at the visible text. */
+export function announcedValue(id: string, text: string | undefined) {
+  if (!text) return {};
+  return Platform.OS === 'web' ? { 'aria-describedby': id } : { accessibilityValue: { text } };
+}
+
+export function FieldBox({
+  name,
+  text,
+  placeholder,
+  onPress,
+  error,
+  disabled = false,
+  icon,
+  testID,
+  children,
+}: FieldBoxProps) {
+  const theme = useTheme();
+  const valueId = `field-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const shown = text !== undefined && text !== '';
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ disabled }}
+        {...announcedValue(valueId, shown ? text : undefined)}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [
+          styles.box,
+          { borderColor: error ? ERROR_RED : theme.colors.outline },
+          disabled && styles.disabled,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text
+          nativeID={valueId}
+          numberOfLines={1}
+          style={[styles.text, !shown && styles.placeholder, disabled && styles.disabledText]}
+        >
+          {shown ? text : (placeholder ?? '')}
+        </Text>
+        {icon !== undefined && (
+          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Icon source={icon} size={22} color={disabled ? HINT_GREY : theme.colors.onSurfaceVariant} />
+          </View>
+        )}
+      </Pressable>
+      {children}
+      {error ? (
+        <HelperText type="error" visible padding="none" style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', flexGrow: 1 },
+  box: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'white',
+  },
+  pressed: { opacity: 0.7 },
+  disabled: { backgroundColor: '#F2F2F2', borderColor: '#D0D0D0' },
+  text: { flex: 1, fontSize: 16 },
+  placeholder: { color: HINT_GREY },
+  disabledText: { color: HINT_GREY },
+  error: { color: ERROR_RED },
+});

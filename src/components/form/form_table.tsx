@@ -1,0 +1,72 @@
+// The two-column table of the forms: a label in the first column, its field in the second.
+//   <FormTable labelWidth="fit">
+//     <FormRow label="Leave Type"><DropDown ... /></FormRow>
+//   </FormTable>
+// 'fit' (the default) makes the label column as wide as the table's longest label; a number is
+// the label column's share of the width (0.25 gives a quarter). Rows align at their top.
+import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { Text } from 'react-native-paper';
+
+interface Column {
+  /** Minimum width of every label cell, once measured ('fit'); a share of the row otherwise. */
+  width: DimensionValue | undefined;
+  fit: boolean;
+  report: (width: number) => void;
+}
+
+const ColumnContext = createContext<Column>({ width: undefined, fit: true, report: () => {} });
+
+export function FormTable({
+  children,
+  labelWidth = 'fit',
+}: {
+  children: ReactNode;
+  labelWidth?: 'fit' | number;
+}) {
+  const [widest, setWidest] = useState(0);
+  const report = useCallback((width: number) => setWidest((w) => (width > w ? Math.ceil(width) : w)), []);
+  const fit = labelWidth === 'fit';
+  const width: DimensionValue | undefined = fit ? widest || undefined : `${labelWidth * 100}%`;
+  return (
+    <ColumnContext.Provider value={{ width, fit, report }}>
+      <View style={styles.table}>{children}</View>
+    </ColumnContext.Provider>
+  );
+}
+
+export function FormRow({
+  label,
+  bold = false,
+  children,
+}: {
+  label: string;
+  bold?: boolean;
+  children: ReactNode;
+}) {
+  const column = useContext(ColumnContext);
+  return (
+    <View style={styles.row}>
+      <View
+        style={[
+          styles.label,
+          column.fit ? { minWidth: column.width, maxWidth: '50%' } : { width: column.width },
+        ]}
+        onLayout={column.fit ? (e) => column.report(e.nativeEvent.layout.width) : undefined}
+      >
+        <Text style={[styles.labelText, bold && styles.bold]}>{label}</Text>
+      </View>
+      <View style={styles.field}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  // Padding on top sets the label on the first line of a 48-high field.
+  label: { paddingTop: 13, paddingRight: 12, flexShrink: 0 },
+  labelText: { fontSize: 16 },
+  bold: { fontWeight: 'bold' },
+  field: { flex: 1, minWidth: 0 },
+});

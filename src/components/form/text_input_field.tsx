@@ -1,0 +1,71 @@
+// An outlined text field with its validation message under it.
+//   <FormTextField value={form.hours} onChangeText={form.updateHours} keyboardType="numeric"
+//                  maxLength={4} accessibilityLabel="Hours" error={errors.hours} />
+// `disabled` draws the greyed read-only field; `multiline` grows to `numberOfLines` rows.
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { ERROR_RED } from '../theme';
+
+export interface FormTextFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  accessibilityLabel: string;
+  error?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  multiline?: boolean;
+  numberOfLines?: number;
+  disabled?: boolean;
+  placeholder?: string;
+  testID?: string;
+}
+
+const LINE_HEIGHT = 22;
+
+export function FormTextField({
+  value,
+  onChangeText,
+  accessibilityLabel,
+  error,
+  keyboardType,
+  maxLength,
+  multiline = false,
+  numberOfLines,
+  disabled = false,
+  placeholder,
+  testID,
+}: FormTextFieldProps) {
+  const rows = multiline ? (numberOfLines ?? 3) : 1;
+  return (
+    <View style={styles.wrap}>
+      <TextInput
+        testID={testID}
+        mode="outlined"
+        dense
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={accessibilityLabel}
+        keyboardType={keyboardType}
+        maxLength={maxLength}
+        multiline={multiline}
+        numberOfLines={multiline ? rows : undefined}
+        disabled={disabled}
+        placeholder={placeholder}
+        error={Boolean(error)}
+        style={[styles.input, multiline && { minHeight: rows * LINE_HEIGHT + 24 }]}
+      />
+      {error ? (
+        <HelperText type="error" visible padding="none" style={styles.error}>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { alignSelf: 'stretch', flexGrow: 1 },
+  input: { backgroundColor: 'white' },
+  error: { color: ERROR_RED },
+});

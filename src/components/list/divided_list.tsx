@@ -1,0 +1,53 @@
+// A virtualised list with thin dividers, an optional header, a text when empty, and room under the
+// last row for the add button.
+//   <DividedList data={history.data} keyOf={(r) => r.id} renderItem={(r) => <Tile record={r} />}
+//                header={<Summary />} emptyText="Empty Records" />
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { ADD_BUTTON_CLEARANCE } from './add_button';
+import { EmptyText } from './list_states';
+
+export interface DividedListProps<T> {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  keyOf?: (item: T, index: number) => string;
+  header?: ReactElement;
+  emptyText?: string;
+  /** Colour of the line between rows; black at 45 % by default. */
+  dividerColor?: string;
+  /** Leaves room for the add button under the last row (default true). */
+  clearAddButton?: boolean;
+  testID?: string;
+}
+
+export function DividedList<T>({
+  data,
+  renderItem,
+  keyOf = (_item, index) => String(index),
+  header,
+  emptyText,
+  dividerColor = 'rgba(0,0,0,0.45)',
+  clearAddButton = true,
+  testID,
+}: DividedListProps<T>) {
+  return (
+    <FlatList
+      testID={testID}
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      ListHeaderComponent={header}
+      ListEmptyComponent={emptyText === undefined ? null : <EmptyText text={emptyText} />}
+      ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: dividerColor }]} />}
+      contentContainerStyle={clearAddButton ? { paddingBottom: ADD_BUTTON_CLEARANCE } : undefined}
+      showsVerticalScrollIndicator
+      style={styles.list}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth, alignSelf: 'stretch' },
+});
