@@ -38,10 +38,12 @@ export function FormTable({
 export function FormRow({
   label,
   bold = false,
+  labelColor,
   children,
 }: {
   label: string;
   bold?: boolean;
+  labelColor?: string;
   children: ReactNode;
 }) {
   const column = useContext(ColumnContext);
@@ -54,7 +56,11 @@ export function FormRow({
         ]}
         onLayout={column.fit ? (e) => column.report(e.nativeEvent.layout.width) : undefined}
       >
-        <Text style={[styles.labelText, bold && styles.bold]}>{label}</Text>
+        <Text
+          style={[styles.labelText, bold && styles.bold, labelColor !== undefined && { color: labelColor }]}
+        >
+          {label}
+        </Text>
       </View>
       <View style={styles.field}>{children}</View>
     </View>
