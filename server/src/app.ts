@@ -38,9 +38,30 @@ export interface RunningServer {
 // Routes of /api that answer without a session token.
 const PUBLIC_API_ROUTES = new Set(['/api/login/azure/callback/mobile/*', '/api/user/picture/:file']);
 
-function isApi(request: FastifyRequest): boolean {
-  return request.url === '/api' || request.url.startsWith('/api/') || request.url.startsWith('/api?');
+/** The address without its query, decoded as the router decodes it ("/%61pi" is "/api"). */
+export function decodedPath(url: string): string {
+  const raw = url.split('?')[0];
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
 }
+
+function isApiPath(path: string): boolean {
+  return path === '/api' || path.startsWith('/api/');
+}
+
+/** Decided on the route that matched, never on the raw address; unmatched requests by the decoded path. */
+function isApi(request: FastifyRequest): boolean {
+  return isApiPath(request.routeOptions.url ?? decodedPath(request.url));
+}
+
+/** Messages for the router's own refusals, which would otherwise answer in fastify's format and quote the path. */
+const FRAMEWORK_REFUSALS: Record<string, [status: number, message: string]> = {
+  FST_ERR_MAX_PARAM_LENGTH: [414, 'The address is too long'],
+  FST_ERR_BAD_URL: [400, 'The address is not valid'],
+};
 
 /** Starts the server; tests pass port 0 and dataDir ':memory:'. The environment is read only for unset options. */
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
@@ -51,11 +72,47 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== undefined)),
   };
   const { db, file, seeded } = openDatabase(base.dataDir, base.now);
+  // The context's config is completed once the port is known (issuer and redirect URIs default from it).
+  const ctx = {
+    db,
+    sessions: new SessionTokens(base.sessionSecret, base.sessionMinutes, base.now),
+  } as Context;
+  const faults = base.testMode ? new FaultInjector() : undefined;
+  const sessionCheck = requireSession(ctx);
   const app: FastifyInstance = Fastify({
-    logger: logger ? { level: 'info' } : false,
+    // Paths only: queries can carry one-time codes (the sign-in callback) or tokens.
+    logger: logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              path: request.url.split('?')[0],
+            }),
+          },
+        }
+      : false,
     bodyLimit: base.bodyLimit,
     forceCloseConnections: true,
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 512 },
+    // Requests the router refuses skip every hook: log them, check the session, answer in the envelope.
+    frameworkErrors: (error, frameworkRequest, frameworkReply) => {
+      const request = frameworkRequest as FastifyRequest;
+      const reply = frameworkReply as unknown as FastifyReply;
+      faults?.record(request);
+      const [status, message] = FRAMEWORK_REFUSALS[error.code] ?? [400, 'The request is not valid'];
+      if (!isApiPath(decodedPath(request.url))) {
+        reply.code(status).type('text/plain; charset=utf-8').send(message);
+        return;
+      }
+      allowLoopbackOrigin(request, reply);
+      sessionCheck(request, reply).then(
+        () => {
+          if (!reply.sent) reply.code(200).header('cache-control', 'no-store').send(fail(message));
+        },
+        (failure: unknown) => reply.send(failure),
+      );
+    },
   });
 
   // Bodies are read as text whatever their label; each route judges the label and the JSON itself.
@@ -64,18 +121,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     done(null, body),
   );
 
-  // The context's config is completed once the port is known (issuer and redirect URIs default from it).
-  const ctx = {
-    db,
-    sessions: new SessionTokens(base.sessionSecret, base.sessionMinutes, base.now),
-  } as Context;
   const signingKey = givenKey ?? makeSigningKey();
-  const faults = base.testMode ? new FaultInjector() : undefined;
   const site = new StaticSite(base.webDir);
 
   app.decorateRequest('associateId', '');
   if (faults) app.addHook('onRequest', (request, reply) => faults.onRequest(request, reply));
-  const sessionCheck = requireSession(ctx);
   app.addHook('onRequest', async (request, reply) => {
     if (!isApi(request)) return;
     allowLoopbackOrigin(request, reply);
@@ -116,7 +166,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   );
 
   app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
-    const path = request.url.split('?')[0];
+    const path = decodedPath(request.url);
     const reserved = ['/api', '/oidc', '/__test'].some((p) => path === p || path.startsWith(`${p}/`));
     if (!reserved && (request.method === 'GET' || request.method === 'HEAD'))
       return site.serve(request, reply);

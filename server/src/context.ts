@@ -24,3 +24,8 @@ declare module 'fastify' {
 export function associateOf(request: FastifyRequest): string {
   return request.associateId;
 }
+
+/** Whether the session check named an associate for this request. */
+export function hasAssociate(request: FastifyRequest): boolean {
+  return typeof request.associateId === 'string' && request.associateId.length > 0;
+}

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { hasAssociate } from './context';
 
 /** Bad input from the client: answered with status 200 and "isSuccessful" false, never a 500. */
 export class BadInput extends Error {}
@@ -78,6 +79,15 @@ export function optionalNumber(o: JsonObject, key: string): number | null {
   return v;
 }
 
+/** The session refusal: 401 in plain text, as the session check answers it. */
+export function refuseUnauthorized(reply: FastifyReply) {
+  return reply
+    .code(401)
+    .type('text/plain; charset=utf-8')
+    .header('www-authenticate', 'Bearer')
+    .send('Unauthorized');
+}
+
 /** Wraps a handler: BadInput becomes the failure envelope; the week fetch also carries "error". */
 export function envelope(
   handler: (request: FastifyRequest) => Json | Promise<Json>,
@@ -85,6 +95,8 @@ export function envelope(
 ) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('cache-control', 'no-store');
+    // Every enveloped route acts for an associate: without one, the session check was skipped.
+    if (!hasAssociate(request)) return refuseUnauthorized(reply);
     try {
       return ok(await handler(request));
     } catch (error) {

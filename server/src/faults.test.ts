@@ -105,17 +105,22 @@ describe('in test mode', () => {
     await server.api('GET', '/programs/projects/get-my-projects-and-tasks?stDate=20250310&enDate=20250316', {
       token,
     });
+    await fetch(`${server.url}/oauth/callback?code=one-time-code&state=s`);
+    await server.api('GET', `/leaves/me?access_token=${token}`, { token });
     const log = (await (await fetch(`${server.url}/__test/requests`)).json()) as {
       method: string;
       path: string;
-      query: string;
       time: string;
     }[];
     expect(log.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /api/leaves/me',
       'GET /api/programs/projects/get-my-projects-and-tasks',
+      'GET /oauth/callback',
+      'GET /api/leaves/me',
     ]);
-    expect(log[1].query).toBe('stDate=20250310&enDate=20250316');
+    // Queries can carry one-time codes and tokens: the log keeps the path alone.
+    for (const entry of log) expect(Object.keys(entry).sort()).toEqual(['method', 'path', 'time']);
+    expect(JSON.stringify(log)).not.toMatch(/one-time-code|stDate|access_token/);
     expect(Number.isNaN(Date.parse(log[0].time))).toBe(false);
     await fetch(`${server.url}/__test/requests`, { method: 'DELETE' });
     expect(await (await fetch(`${server.url}/__test/requests`)).json()).toEqual([]);

@@ -16,10 +16,10 @@ export interface Fault {
   remaining: number;
 }
 
+/** The path alone: queries can carry one-time codes and tokens. */
 export interface LoggedRequest {
   method: string;
   path: string;
-  query: string;
   time: string;
 }
 
@@ -99,12 +99,19 @@ export class FaultInjector {
     this.log = [];
   }
 
+  /** Logs a request (test routes excepted); answers its path. */
+  record(request: FastifyRequest): string {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/__test/')) return path;
+    this.log.push({ method: request.method, path, time: new Date().toISOString() });
+    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
+    return path;
+  }
+
   /** Runs first on every request; answers it itself when a fault matches. */
   async onRequest(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const [path, query = ''] = request.url.split('?');
+    const path = this.record(request);
     if (path.startsWith('/__test/')) return;
-    this.log.push({ method: request.method, path, query, time: new Date().toISOString() });
-    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
     const index = this.faults.findIndex(
       (f) => (f.method === undefined || f.method === request.method) && f.regexp.test(path),
     );
