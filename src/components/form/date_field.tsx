@@ -2,7 +2,7 @@
 //   <DateField text={form.fromText} date={form.from} validRange={{ endDate: today }}
 //              onPick={form.pickFrom} label="From date" error={errors.from} />
 // `date` is the picker's initial date; days outside `validRange` cannot be chosen; dismissing the
-// picker changes nothing. `disabled` shows the greyed field and opens no picker. The field is a
+// picker changes nothing; `onPick` gets the picked day at local midnight. `disabled` shows the greyed field and opens no picker. The field is a
 // button named `label ?? hint`.
 import { useState } from 'react';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -38,6 +38,9 @@ export function yearsOf(range: DateRange): { startYear: number; endYear: number 
   };
 }
 
+// The picker answers a picked day at its last millisecond; forms compare and send whole days.
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
 export function DateField({
   text,
   date,
@@ -65,6 +68,7 @@ export function DateField({
         <DatePickerModal
           locale={PICKER_LOCALE}
           mode="single"
+          dateMode="start"
           visible
           date={date}
           validRange={validRange}
@@ -73,7 +77,7 @@ export function DateField({
           onDismiss={() => setOpen(false)}
           onConfirm={({ date: picked }) => {
             setOpen(false);
-            if (picked !== undefined) onPick(picked);
+            if (picked !== undefined) onPick(startOfDay(picked));
           }}
         />
       )}

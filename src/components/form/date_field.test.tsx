@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { DateField, type DateRange } from './date_field';
+import { TimeField } from './time_field';
+
+// The month view draws its days only after a layout pass, which only a test can report here.
+function layOut() {
+  const laidOut = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.onLayout);
+  act(() => {
+    for (const node of laidOut) {
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
+    }
+  });
+}
+
+// Day test IDs of the picker count months from 0.
+const day = (y: number, m: number, d: number) =>
+  screen.getByTestId(`react-native-paper-dates-day-${y}-${m - 1}-${d}`);
+
+function renderDate(props: { onPick: (d: Date) => void; validRange?: DateRange; disabled?: boolean }) {
+  render(
+    <PaperProvider>
+      <DateField
+        text="10-Mar-2026"
+        date={new Date(2026, 2, 10)}
+        validRange={props.validRange ?? { endDate: new Date(2026, 2, 15) }}
+        onPick={props.onPick}
+        disabled={props.disabled}
+        label="From date"
+      />
+    </PaperProvider>,
+  );
+}
+
+const openPicker = () => {
+  fireEvent.press(screen.getByRole('button', { name: 'From date' }));
+  layOut();
+};
+
+describe('DateField', () => {
+  it('shows its text as the field value and hands back the confirmed day', () => {
+    const onPick = jest.fn();
+    renderDate({ onPick });
+    expect(screen.getByRole('button', { name: 'From date' }).props.accessibilityValue?.text).toBe(
+      '10-Mar-2026',
+    );
+    openPicker();
+    fireEvent.press(day(2026, 3, 12));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(onPick).toHaveBeenCalledTimes(1);
+    expect(onPick.mock.calls[0][0]).toEqual(new Date(2026, 2, 12));
+    expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
+  });
+
+  it('changes nothing when the picker is dismissed', () => {
+    const onPick = jest.fn();
+    renderDate({ onPick });
+    openPicker();
+    fireEvent.press(day(2026, 3, 12));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-close'));
+    expect(onPick).not.toHaveBeenCalled();
+    expect(screen.getByText('10-Mar-2026')).toBeTruthy();
+  });
+
+  it('does not let a day outside the range be chosen', () => {
+    const onPick = jest.fn();
+    renderDate({ onPick, validRange: { startDate: new Date(2026, 2, 5), endDate: new Date(2026, 2, 15) } });
+    openPicker();
+    fireEvent.press(day(2026, 3, 16));
+    fireEvent.press(day(2026, 3, 4));
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    // Only the initial day stays selected.
+    expect(onPick.mock.calls).toEqual([[new Date(2026, 2, 10)]]);
+  });
+
+  it('opens no picker when disabled', () => {
+    renderDate({ onPick: jest.fn(), disabled: true });
+    fireEvent.press(screen.getByRole('button', { name: 'From date' }));
+    expect(screen.queryByTestId('react-native-paper-dates-save')).toBeNull();
+    expect(screen.getByRole('button', { name: 'From date' }).props.accessibilityState?.disabled).toBe(true);
+  });
+});
+
+describe('TimeField', () => {
+  it('opens a 24-hour picker at the given time and hands back the confirmed time', () => {
+    const onPick = jest.fn();
+    render(
+      <PaperProvider>
+        <TimeField text="18:30" hours={18} minutes={30} onPick={onPick} label="End time" />
+      </PaperProvider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'End time' }));
+    // A 12-hour dial would show 6 and an AM/PM switch.
+    expect(screen.getByDisplayValue('18')).toBeTruthy();
+    expect(screen.queryByText('PM')).toBeNull();
+    fireEvent.press(screen.getByText('Ok'));
+    expect(onPick).toHaveBeenCalledWith(18, 30);
+  });
+});
