@@ -1,0 +1,502 @@
+// The apply-attendance form: the type, one section of fields per type, the day count the backend
+// computes, validation of the visible section, and the one submission that closes the form.
+import { EarlyOrLate } from '../enums/leave/early_late_enum';
+import { readEnvelope, sendTyped } from '../exceptions/envelope';
+import { Internet, TypeFailure } from '../exceptions/failures';
+import { member } from '../model/json';
+import type {
+  ApplyAttendanceModel,
+  AttendanceType,
+  TimeOfDay,
+} from '../model/leave/attendance/apply_attendance_model';
+import type { Diffpayload } from '../model/leave/diffpayload';
+import type { MyDetails } from '../model/me/profile_model';
+import type { ProjectDetails } from '../model/project_details';
+import type { BackendApi } from '../provider/backend';
+import { defaultBackend } from '../provider/backend';
+import { ChangeNotifier } from '../provider/change_notifier';
+import type { LeaveManager } from '../provider/leave_manager';
+import type { ProfileManager } from '../provider/profile_manager';
+import type { ScreenContext } from '../provider/screen_context';
+import type { TimeSheetManager } from '../provider/time_sheet_manager';
+import { fillAttendanceTypeDropDown } from '../services/attendance_service';
+import { now } from '../services/clock';
+import { changeDateFormat } from '../services/date_service';
+import { OnceCloser, type ApplyOutcome } from './outcome';
+
+export type AttendanceSection = 'forgotId' | 'dayRange' | 'earlyLate';
+
+export type AttendanceField =
+  | 'forgotDate'
+  | 'timeIn'
+  | 'timeOut'
+  | 'fromDate'
+  | 'toDate'
+  | 'noOfHours'
+  | 'project'
+  | 'earlyLateDate'
+  | 'earlyLateHours'
+  | 'approver'
+  | 'reason';
+
+export type AttendanceErrors = Partial<Record<AttendanceField, string>>;
+
+export const AttendanceMessages = {
+  date: 'Date cannot be empty',
+  hours: 'No of Hours cannot be empty',
+  project: 'Project cannot be empty',
+  approver: 'apply to cannot be empty',
+  reason: 'Reason has to be mentioned',
+  earlyOrLate: 'Select Early or Late',
+} as const;
+
+/** The transient message bar the form reports to. */
+export interface Notices {
+  show(text: string): void;
+}
+
+export interface DateLimits {
+  initial: Date;
+  earliest: Date;
+  latest: Date;
+}
+
+export interface ApplyAttendanceDeps {
+  leaveManager: Pick<LeaveManager, 'applyAttendance'>;
+  profileManager: Pick<ProfileManager, 'profileModel'>;
+  timeSheetManager: Pick<TimeSheetManager, 'projects'>;
+  /** Covers the form while the day count or the submission runs. */
+  screen: ScreenContext;
+  notices: Notices;
+  /** Hands the outcome to the page that opened the form. */
+  close: (outcome: ApplyOutcome) => void;
+  clock?: () => Date;
+  api?: Pick<BackendApi, 'getDaysDifferenceApi'>;
+  /** A time as the device writes it. */
+  formatTime?: (time: TimeOfDay) => string;
+}
+
+const PICKER_DAYS_AHEAD = 60;
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** 1 January of the year 1 (a plain constructor would read the year 1 as 1901). */
+export function firstPickableDate(): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(1);
+  return date;
+}
+
+export function sectionOf(type: string | undefined): AttendanceSection | undefined {
+  switch (type) {
+    case 'Forgot ID':
+      return 'forgotId';
+    case 'Work From Home':
+    case 'OnDuty':
+      return 'dayRange';
+    case 'Early and Late':
+      return 'earlyLate';
+    default:
+      return undefined;
+  }
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+const hhmm = (t: TimeOfDay) => `${pad2(t.hour)}:${pad2(t.minute)}`;
+const listDate = (d: Date) => changeDateFormat(d, 'dd-MMM-yyyy');
+
+export class ApplyAttendanceForm extends ChangeNotifier {
+  readonly typeItems: readonly AttendanceType[] = fillAttendanceTypeDropDown();
+  /** Read once, when the form opens. */
+  readonly approvers: readonly MyDetails[];
+  readonly projects: readonly ProjectDetails[];
+
+  selectedType: AttendanceType | undefined;
+
+  forgotDate: Date | undefined;
+  forgotDateText = '';
+  timeIn: TimeOfDay | undefined;
+  timeInText = '';
+  timeOut: TimeOfDay | undefined;
+  timeOutText = '';
+
+  fromDate: Date | undefined;
+  fromDateText = '';
+  toDate: Date | undefined;
+  toDateText = '';
+  hourly = false;
+  dayCount: number | undefined;
+  /** The "No. Of Days" field: the count, "error", or empty. */
+  dayCountText = '';
+  hours: number | undefined;
+  project: ProjectDetails | undefined;
+
+  earlyLateDate: Date | undefined;
+  earlyLateDateText = '';
+  earlyOrLate: EarlyOrLate | undefined;
+  earlyLateHours: number | undefined;
+
+  approver: MyDetails | undefined;
+  reason = '';
+
+  /**
+   * What the section drop-downs show. A drop-down whose row is hidden comes back empty while the
+   * form keeps the value last chosen, and then asks for a choice again.
+   */
+  shownHours: number | undefined;
+  shownProject: ProjectDetails | undefined;
+  shownEarlyLateHours: number | undefined;
+
+  errors: AttendanceErrors = {};
+
+  private readonly closer: OnceCloser<ApplyOutcome>;
+  private readonly clock: () => Date;
+  private readonly api: Pick<BackendApi, 'getDaysDifferenceApi'>;
+  private readonly formatTime: (time: TimeOfDay) => string;
+  private sending = false;
+
+  constructor(private readonly deps: ApplyAttendanceDeps) {
+    super();
+    this.approvers = deps.profileManager.profileModel?.myDetails.managers ?? [];
+    this.projects = deps.timeSheetManager.projects ?? [];
+    this.closer = new OnceCloser(deps.close);
+    this.clock = deps.clock ?? now;
+    this.api = deps.api ?? defaultBackend.api;
+    this.formatTime = deps.formatTime ?? hhmm;
+  }
+
+  get section(): AttendanceSection | undefined {
+    return sectionOf(this.selectedType);
+  }
+
+  get isClosed(): boolean {
+    return this.closer.isClosed;
+  }
+
+  /** Which rows of the visible section are shown. */
+  get visibleFields(): AttendanceField[] {
+    switch (this.section) {
+      case 'forgotId':
+        return ['forgotDate', 'timeIn', 'timeOut', 'approver', 'reason'];
+      case 'dayRange':
+        return [
+          'fromDate',
+          ...(this.hourly ? (['noOfHours'] as const) : (['toDate'] as const)),
+          ...(this.selectedType === 'Work From Home' ? (['project'] as const) : []),
+          'approver',
+          'reason',
+        ];
+      case 'earlyLate':
+        return ['earlyLateDate', 'earlyLateHours', 'approver', 'reason'];
+      default:
+        return [];
+    }
+  }
+
+  // --- The type and the switch ---
+
+  updateAttendanceType(type: AttendanceType): Promise<void> {
+    const before = this.visibleFields;
+    const sectionBefore = this.section;
+    this.selectedType = type;
+    this.forgetHiddenSelections(before);
+    if (this.section !== sectionBefore) this.errors = {};
+    this.notifyListeners();
+    return this.getDateDifference();
+  }
+
+  hourlyTriggered(on: boolean): void {
+    const before = this.visibleFields;
+    this.hourly = on;
+    if (on) {
+      this.toDate = undefined;
+      this.toDateText = '';
+      this.dayCount = 0.5;
+    } else {
+      this.dayCount = undefined;
+    }
+    this.dayCountText = '';
+    this.forgetHiddenSelections(before);
+    this.notifyListeners();
+  }
+
+  private forgetHiddenSelections(before: AttendanceField[]): void {
+    const after = this.visibleFields;
+    const hidden = (field: AttendanceField) => before.includes(field) && !after.includes(field);
+    if (hidden('noOfHours')) this.shownHours = undefined;
+    if (hidden('project')) this.shownProject = undefined;
+    if (hidden('earlyLateHours')) this.shownEarlyLateHours = undefined;
+    for (const field of before) if (!after.includes(field)) delete this.errors[field];
+  }
+
+  // --- Pickers ---
+
+  private today(): Date {
+    return startOfDay(this.clock());
+  }
+
+  /** The limits of a date picker, read when it opens. */
+  dateLimits(field: 'forgotDate' | 'fromDate' | 'toDate' | 'earlyLateDate'): DateLimits {
+    const today = this.today();
+    const ahead = addDays(today, PICKER_DAYS_AHEAD);
+    switch (field) {
+      case 'forgotDate':
+        return { initial: this.forgotDate ?? today, earliest: firstPickableDate(), latest: today };
+      case 'fromDate':
+        return { initial: this.fromDate ?? today, earliest: firstPickableDate(), latest: ahead };
+      case 'toDate':
+        return {
+          initial: this.fromDate ?? today,
+          earliest: this.fromDate ?? firstPickableDate(),
+          latest: ahead,
+        };
+      case 'earlyLateDate':
+        return { initial: this.earlyLateDate ?? today, earliest: firstPickableDate(), latest: ahead };
+    }
+  }
+
+  /** The initial time of a time picker: the held time or now. */
+  initialTime(field: 'timeIn' | 'timeOut'): TimeOfDay {
+    const held = field === 'timeIn' ? this.timeIn : this.timeOut;
+    if (held) return held;
+    const moment = this.clock();
+    return { hour: moment.getHours(), minute: moment.getMinutes() };
+  }
+
+  chooseForgotDate(date: Date): void {
+    this.forgotDate = startOfDay(date);
+    this.forgotDateText = listDate(date);
+    this.settled('forgotDate');
+  }
+
+  chooseTimeIn(time: TimeOfDay): void {
+    this.timeIn = time;
+    this.timeInText = this.formatTime(time);
+    this.settled('timeIn');
+  }
+
+  chooseTimeOut(time: TimeOfDay): void {
+    this.timeOut = time;
+    this.timeOutText = this.formatTime(time);
+    this.settled('timeOut');
+  }
+
+  chooseFromDate(date: Date): Promise<void> {
+    this.fromDate = startOfDay(date);
+    this.fromDateText = listDate(date);
+    this.toDate = undefined;
+    this.toDateText = '';
+    this.settled('fromDate');
+    return this.getDateDifference();
+  }
+
+  chooseToDate(date: Date): Promise<void> {
+    this.toDate = startOfDay(date);
+    this.toDateText = listDate(date);
+    this.settled('toDate');
+    return this.getDateDifference();
+  }
+
+  chooseEarlyLateDate(date: Date): void {
+    this.earlyLateDate = startOfDay(date);
+    this.earlyLateDateText = listDate(date);
+    this.settled('earlyLateDate');
+  }
+
+  // --- Drop-downs, radio and text ---
+
+  updateNoOfHours(hours: number): void {
+    this.hours = hours;
+    this.shownHours = hours;
+    this.settled('noOfHours');
+  }
+
+  updateEaLNoOfHours(hours: number): void {
+    this.earlyLateHours = hours;
+    this.shownEarlyLateHours = hours;
+    this.settled('earlyLateHours');
+  }
+
+  changeProject(project: ProjectDetails): void {
+    this.project = project;
+    this.shownProject = project;
+    this.settled('project');
+  }
+
+  changeApprover(manager: MyDetails): void {
+    this.approver = manager;
+    this.settled('approver');
+  }
+
+  updateEarlyOrLate(choice: EarlyOrLate): void {
+    this.earlyOrLate = choice;
+    this.notifyListeners();
+  }
+
+  changeReason(text: string): void {
+    this.reason = text;
+    this.settled('reason');
+  }
+
+  /** A field that now has a value no longer shows the message of the last validation. */
+  private settled(field: AttendanceField): void {
+    delete this.errors[field];
+    this.notifyListeners();
+  }
+
+  // --- The day count ---
+
+  async getDateDifference(): Promise<void> {
+    if (this.selectedType !== 'OnDuty' && this.selectedType !== 'Work From Home') return;
+    if (!this.fromDate || !this.toDate) return;
+    const close = this.deps.screen.showBusy();
+    let count: number | undefined;
+    try {
+      count = await this.getDaysDifference({
+        fromDate: this.fromDate,
+        toDate: this.toDate,
+        type: this.selectedType,
+      });
+    } catch (failure) {
+      // The field shows "error" as for a refused count; only a lost connection says more.
+      count = undefined;
+      if (failure instanceof Internet) this.deps.notices.show(failure.error);
+    } finally {
+      close();
+    }
+    this.dayCount = count;
+    this.dayCountText = count === undefined ? 'error' : String(count);
+    this.notifyListeners();
+  }
+
+  /** The backend's count, or undefined when it refused; no connection fails with `Internet`. */
+  async getDaysDifference(body: Diffpayload): Promise<number | undefined> {
+    const response = await sendTyped(() => this.api.getDaysDifferenceApi(body));
+    if (response.status !== 200) return undefined;
+    const envelope = readEnvelope(response.body);
+    if (!envelope.isSuccessful) return undefined;
+    const result = member(envelope.payload, 'result');
+    if (result === null || result === undefined) return undefined;
+    if (typeof result !== 'number') throw new TypeFailure('"result" must be a number or null');
+    return result;
+  }
+
+  // --- Validation and submission ---
+
+  /** A message per failing field of the visible section. */
+  validate(): AttendanceErrors {
+    const errors: AttendanceErrors = {};
+    const need = (field: AttendanceField, filled: boolean, message: string) => {
+      if (!filled) errors[field] = message;
+    };
+    for (const field of this.visibleFields) {
+      switch (field) {
+        case 'forgotDate':
+          need(field, this.forgotDateText !== '', AttendanceMessages.date);
+          break;
+        case 'timeIn':
+          need(field, this.timeInText !== '', AttendanceMessages.date);
+          break;
+        case 'timeOut':
+          need(field, this.timeOutText !== '', AttendanceMessages.date);
+          break;
+        case 'fromDate':
+          need(field, this.fromDateText !== '', AttendanceMessages.date);
+          break;
+        case 'toDate':
+          need(field, this.toDateText !== '', AttendanceMessages.date);
+          break;
+        case 'earlyLateDate':
+          need(field, this.earlyLateDateText !== '', AttendanceMessages.date);
+          break;
+        case 'noOfHours':
+          need(field, this.shownHours !== undefined, AttendanceMessages.hours);
+          break;
+        case 'earlyLateHours':
+          need(field, this.shownEarlyLateHours !== undefined, AttendanceMessages.hours);
+          break;
+        case 'project':
+          need(field, this.shownProject !== undefined, AttendanceMessages.project);
+          break;
+        case 'approver':
+          need(field, this.approver !== undefined, AttendanceMessages.approver);
+          break;
+        case 'reason':
+          need(field, this.reason !== '', AttendanceMessages.reason);
+          break;
+      }
+    }
+    return errors;
+  }
+
+  /** The request of the visible section, from what the form holds. */
+  buildRecord(): ApplyAttendanceModel {
+    const common: ApplyAttendanceModel = {
+      attendanceType: this.selectedType,
+      applyTo: this.approver?.email,
+      applyToName: this.approver?.name,
+      reason: this.reason,
+    };
+    switch (this.section) {
+      case 'forgotId':
+        return { ...common, date: this.forgotDate, timeIn: this.timeIn, timeOut: this.timeOut };
+      case 'dayRange':
+        return {
+          ...common,
+          fromDate: this.fromDate,
+          toDate: this.hourly ? undefined : this.toDate,
+          attendanceDays: this.dayCount,
+          isHalfDay: this.hourly,
+          // Carried also when the switch is off: whatever was chosen last.
+          noOfHours: this.hours,
+          projectId: this.project?.projectId,
+          projectName: this.project?.projectName,
+        };
+      case 'earlyLate':
+        return {
+          ...common,
+          date: this.earlyLateDate,
+          noOfHours: this.earlyLateHours,
+          checkOut: this.earlyOrLate?.checkOutText,
+        };
+      default:
+        return common;
+    }
+  }
+
+  /**
+   * The "Apply" of the visible section. Answers the outcome the form closed with, or undefined
+   * when it stays open (a field failed, or "Early and Late" has no choice).
+   */
+  async submit(): Promise<ApplyOutcome | undefined> {
+    if (this.sending || this.closer.isClosed || !this.section) return undefined;
+    if (this.section === 'earlyLate' && !this.earlyOrLate) {
+      this.deps.notices.show(AttendanceMessages.earlyOrLate);
+      return undefined;
+    }
+    this.errors = this.validate();
+    this.notifyListeners();
+    if (Object.keys(this.errors).length > 0) return undefined;
+
+    this.sending = true;
+    let outcome: ApplyOutcome;
+    try {
+      outcome = [
+        await this.deps.leaveManager.applyAttendance(this.deps.screen, this.buildRecord()),
+        'Success',
+      ];
+    } catch (failure) {
+      outcome = [false, failure];
+    } finally {
+      this.sending = false;
+    }
+    this.closer.closeWith(outcome);
+    return outcome;
+  }
+}
