@@ -11,15 +11,25 @@ export function TitleBar({
   fit = false,
   centred = false,
   right,
+  onBack,
 }: {
   title: string;
   fit?: boolean;
   centred?: boolean;
   right?: ReactNode;
+  /** Shows a back arrow that runs this. */
+  onBack?: () => void;
 }) {
+  // A centred title stays centred: whatever sits on one side is balanced on the other.
+  const leftWidth = onBack !== undefined ? BACK_WIDTH : centred && right !== undefined ? RIGHT_WIDTH : 0;
+  const rightWidth = right !== undefined ? RIGHT_WIDTH : centred && onBack !== undefined ? BACK_WIDTH : 0;
   return (
     <Appbar.Header style={styles.bar} statusBarHeight={0}>
-      {centred && right !== undefined && <View style={styles.balance} />}
+      {onBack !== undefined ? (
+        <Appbar.BackAction onPress={onBack} color="white" accessibilityLabel="Back" style={styles.back} />
+      ) : leftWidth > 0 ? (
+        <View style={{ width: leftWidth }} />
+      ) : null}
       <View style={[styles.title, centred && styles.centred]}>
         {fit ? (
           <FitText maxSize={22} style={styles.text} header>
@@ -31,16 +41,23 @@ export function TitleBar({
           </Text>
         )}
       </View>
-      {right !== undefined && <View style={styles.right}>{right}</View>}
+      {right !== undefined ? (
+        <View style={styles.right}>{right}</View>
+      ) : rightWidth > 0 ? (
+        <View style={{ width: rightWidth }} />
+      ) : null}
     </Appbar.Header>
   );
 }
+
+const RIGHT_WIDTH = 110;
+const BACK_WIDTH = 48;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: PRIMARY },
   title: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   text: { color: 'white', fontWeight: '600' },
-  balance: { width: 110 },
-  right: { width: 110, alignItems: 'flex-end', paddingRight: 4 },
+  back: { width: BACK_WIDTH - 8, marginHorizontal: 4 },
+  right: { width: RIGHT_WIDTH, alignItems: 'flex-end', paddingRight: 4 },
 });
