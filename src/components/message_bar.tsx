@@ -3,14 +3,18 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { Portal, Snackbar } from 'react-native-paper';
 
 export interface MessageBar {
-  show(text: string): void;
+  /** `action` labels a button that only dismisses the bar ("Okay"). */
+  show(text: string, action?: string): void;
 }
 
 const MessageBarContext = createContext<MessageBar | undefined>(undefined);
 
 export function MessageBarProvider({ children }: { children: ReactNode }) {
-  const [message, setMessage] = useState<{ text: string; key: number } | undefined>();
-  const bar = useMemo<MessageBar>(() => ({ show: (text) => setMessage({ text, key: Date.now() }) }), []);
+  const [message, setMessage] = useState<{ text: string; key: number; action?: string } | undefined>();
+  const bar = useMemo<MessageBar>(
+    () => ({ show: (text, action) => setMessage({ text, key: Date.now(), action }) }),
+    [],
+  );
   return (
     <MessageBarContext.Provider value={bar}>
       {children}
@@ -20,6 +24,11 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           visible={message !== undefined}
           onDismiss={() => setMessage(undefined)}
           duration={4000}
+          action={
+            message?.action === undefined
+              ? undefined
+              : { label: message.action, onPress: () => setMessage(undefined) }
+          }
         >
           {message?.text ?? ''}
         </Snackbar>
