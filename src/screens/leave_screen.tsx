@@ -1,14 +1,59 @@
-// The Leave tab; its summary, comp-off and attendance pages arrive with the leave screens.
+// The Leave tab: its title over three swipeable pages, summary first.
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppState } from '../components/app_state';
+import { AttendanceScreen } from '../components/leave/attendance/attendance_screen';
+import { CompOffScreen } from '../components/leave/comp_off/comp_off_screen';
+import { LeaveHome } from '../components/leave/leave_home';
+import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
+import { useBackAction } from '../platform/back_action';
+
+export type LeaveTabParamList = {
+  Summary: undefined;
+  Attendance: undefined;
+  'Comp Off': undefined;
+};
+
+const Tabs = createMaterialTopTabNavigator<LeaveTabParamList>();
 
 export function LeaveScreen() {
+  const { tabManager } = useAppState();
+  // Whichever page shows, back returns to Home rather than leaving the app.
+  useBackAction(() => {
+    tabManager.changeTab(0);
+    return true;
+  });
+
   return (
     <View style={styles.screen}>
-      <TitleBar title="Leave" />
+      <TitleBar title="Leave" centred />
+      <Tabs.Navigator
+        initialRouteName="Summary"
+        backBehavior="none"
+        screenOptions={{
+          swipeEnabled: true,
+          tabBarActiveTintColor: PRIMARY,
+          tabBarInactiveTintColor: '#616161',
+          tabBarIndicatorStyle: styles.indicator,
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: styles.bar,
+          sceneStyle: styles.scene,
+        }}
+      >
+        <Tabs.Screen name="Summary" component={LeaveHome} />
+        <Tabs.Screen name="Attendance" component={AttendanceScreen} />
+        <Tabs.Screen name="Comp Off" component={CompOffScreen} />
+      </Tabs.Navigator>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  bar: { backgroundColor: 'white' },
+  indicator: { backgroundColor: PRIMARY, height: 3 },
+  label: { fontWeight: '600', textTransform: 'none', fontSize: 15 },
+  scene: { backgroundColor: 'white' },
+});

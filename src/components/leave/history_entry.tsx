@@ -1,0 +1,84 @@
+// A three-line history entry: the day count over its unit, the dates, the approver and the
+// reason, and a tag over a status on the right. Knows nothing of the record it shows.
+//   const lines = historyLines(r.leaveDays, r.fromDate, r.toDate);
+//   <HistoryEntry {...lines} name={r.applyToName} reason={r.reason}
+//                 tag={getLeaveTypeTag(r.type)} status={getLeaveStatusLabel(r.status)} onPress={open} />
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { LeaveColors, type HistoryLines, type TextLabel } from '../../services/leave_service';
+import { StatusLabel } from '../list/status_label';
+
+export interface HistoryEntryProps extends HistoryLines {
+  /** Missing texts show as null. */
+  name: string | undefined;
+  reason: string | undefined;
+  tag: TextLabel;
+  status: TextLabel;
+  onPress?: () => void;
+  testID?: string;
+}
+
+export const HistoryEntry = memo(function HistoryEntry({
+  days,
+  unit,
+  dates,
+  name,
+  reason,
+  tag,
+  status,
+  onPress,
+  testID,
+}: HistoryEntryProps) {
+  const nameText = name ?? 'null';
+  const reasonText = reason ?? 'null';
+  return (
+    <Pressable
+      testID={testID}
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole="button"
+      accessibilityLabel={`${days} ${unit}, ${dates}, ${nameText}, ${reasonText}, ${tag.text}, ${status.text}`}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <View style={styles.leading}>
+        <Text style={styles.days}>{days}</Text>
+        <Text style={styles.unit}>{unit}</Text>
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title}>{dates}</Text>
+        <Text style={styles.name} numberOfLines={1}>
+          {nameText}
+        </Text>
+        <Text style={styles.reason} numberOfLines={1}>
+          {reasonText}
+        </Text>
+      </View>
+      <View style={styles.trailing}>
+        <Text style={[styles.tag, { color: tag.color }]}>{tag.text}</Text>
+        <StatusLabel text={status.text} color={status.color} fontSize={status.fontSize ?? 14} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 88,
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  leading: { width: 56, alignItems: 'center' },
+  days: { fontSize: 25, lineHeight: 30, color: LeaveColors.leaveViolet },
+  unit: { fontSize: 14, color: '#212121' },
+  middle: { flex: 1, paddingHorizontal: 12 },
+  title: { fontSize: 16, color: '#212121' },
+  name: { fontSize: 14, color: '#000000', marginTop: 2 },
+  reason: { fontSize: 14, color: LeaveColors.grey600 },
+  trailing: { alignItems: 'flex-end', maxWidth: 110 },
+  tag: { fontSize: 14, marginBottom: 4 },
+});

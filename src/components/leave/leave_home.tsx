@@ -1,0 +1,75 @@
+// The Summary page: balances and history, loaded together each time the page is drawn, and the
+// "+" that opens the apply form.
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { failureText } from '../../exceptions/failures';
+import type { ApplyOutcome } from '../../forms/outcome';
+import { LeaveColors } from '../../services/leave_service';
+import { useAppState } from '../app_state';
+import { useDialogs } from '../dialogs';
+import { AddButton } from '../list/add_button';
+import { LoadStateView } from '../list/list_states';
+import { showOutcome } from '../outcome_dialog';
+import { openForResult } from '../screen_result';
+import { useLoad } from '../use_load';
+import { LeaveHistoryList } from './leave_history_list';
+import { LeaveSummaryDataComponent } from './leave_summary_data_component';
+
+export const LEAVE_APPLIED_TEXT = 'Leave applied successfully';
+
+const ignore = () => {};
+
+export function LeaveHome() {
+  const { leaveManager } = useAppState();
+  const dialogs = useDialogs();
+  const navigation = useNavigation();
+  // Both start at once; the page waits for both and shows the first failure alone.
+  const state = useLoad(leaveManager, () =>
+    Promise.all([leaveManager.updateLeaveSummary(), leaveManager.updateLeaveHistory()]),
+  );
+
+  const apply = async () => {
+    const outcome = await openForResult<ApplyOutcome>(navigation, 'ApplyLeave');
+    if (outcome === undefined) return;
+    if (outcome[0]) {
+      // Stored in the manager only; the page itself reloads on the manager's announcement.
+      leaveManager.updateLeaveHistory().catch(ignore);
+      leaveManager.updateLeaveSummary().catch(ignore);
+    }
+    await showOutcome(dialogs, outcome, LEAVE_APPLIED_TEXT);
+  };
+
+  return (
+    <View style={styles.page}>
+      <LoadStateView state={state} failureText={failureText}>
+        {([summary, history]) => (
+          <LeaveHistoryList
+            history={history}
+            header={
+              <View>
+                <LeaveSummaryDataComponent summary={summary} />
+                <Text style={styles.heading} accessibilityRole="header">
+                  Leave History
+                </Text>
+              </View>
+            }
+          />
+        )}
+      </LoadStateView>
+      <AddButton onPress={apply} accessibilityLabel="Apply leave" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  heading: {
+    fontSize: 20,
+    fontWeight: 'bold',
+    color: LeaveColors.blueGrey,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+  },
+});
