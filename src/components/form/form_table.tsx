@@ -50,6 +50,7 @@ export function FormRow({
   return (
     <View style={styles.row}>
       <View
+        testID={`form-label-${label}`}
         style={[
           styles.label,
           column.fit ? { minWidth: column.width, maxWidth: '50%' } : { width: column.width },

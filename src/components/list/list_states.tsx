@@ -1,6 +1,6 @@
 // What a list page shows for its load: a centred progress indicator while loading, the failure's
 // text centred when it failed, else the children drawn from the loaded value.
-//   <LoadStateView state={useLoad(leave, () => leave.updateCompOffHistory())} failureText={failureText}>
+//   <LoadStateView state={useLoad(leave, () => leave.updateCompOffHistory())}>
 //     {(history) => <DividedList ... />}
 //   </LoadStateView>
 // `EmptyText` is the centred text of a list with nothing in it ("Empty Records").
@@ -8,15 +8,17 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { failureText as textForm } from '../../exceptions/failures';
 import type { LoadState } from '../use_load';
 
 export interface LoadStateViewProps<T> {
   state: LoadState<T>;
-  failureText: (failure: unknown) => string;
+  /** The failure's text form by default. */
+  failureText?: (failure: unknown) => string;
   children: (value: T) => ReactNode;
 }
 
-export function LoadStateView<T>({ state, failureText, children }: LoadStateViewProps<T>) {
+export function LoadStateView<T>({ state, failureText = textForm, children }: LoadStateViewProps<T>) {
   switch (state.status) {
     case 'loading':
       return (

@@ -76,6 +76,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
             {actions.map((action) => (
               <Pressable
                 key={action.label}
+                testID={`swipe-action-${action.label}`}
                 focusable={false}
                 onPress={() => run(action)}
                 style={[styles.action, { backgroundColor: action.color }]}
