@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import type { JsonObject } from '../model/json';
 import { offline, ok, refused, status, type Answer } from '../../test/fakes/fake_http';
@@ -28,7 +28,7 @@ async function openLeaveTab(routes: [string, Answer][] = []) {
 }
 
 const colourOf = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as object)?.color;
+  (StyleSheet.flatten(element.props.style as TextStyle) as TextStyle | undefined)?.color;
 
 describe('leave tab', () => {
   test('shows the title and the three top tabs, Summary first, and back selects Home', async () => {
