@@ -1,0 +1,162 @@
+import type { Page } from '@playwright/test';
+
+import { expect, signInThroughProvider, test } from './fixtures';
+
+const onlyBackend = (log: string[]) => log.filter((r) => r.includes(' /api/') || r.includes(' /oidc/'));
+
+async function badgeText(page: Page, id: string): Promise<string> {
+  return (await page.getByTestId(`badge-${id}`).innerText()).replace(/\s+/g, ' ').trim();
+}
+
+async function storageKeys(page: Page): Promise<{ session: string[]; local: string[] }> {
+  return page.evaluate(() => ({
+    session: Object.keys(sessionStorage).sort(),
+    local: Object.keys(localStorage).sort(),
+  }));
+}
+
+test('a fresh start shows the sign-in screen and sends nothing to the backend', async ({
+  page,
+  backend,
+  checkScreen,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+  await expect(page.getByText('Version 2.0')).toBeVisible();
+  await checkScreen(page, 'sign-in');
+  expect(onlyBackend(await backend.requests())).toEqual([]);
+});
+
+test('signing in as Arjun Mehta shows the greeting and the seeded balances', async ({
+  page,
+  watch,
+  checkScreen,
+}) => {
+  await page.goto('/');
+  await signInThroughProvider(page, 'Arjun Mehta', (popup) => checkScreen(popup, 'provider'));
+  await expect(page.getByText('Hi Arjun Mehta')).toBeVisible();
+  await expect(page.getByTestId('badge-compoff')).toBeVisible();
+  expect(await badgeText(page, 'accrued')).toBe('18 Accrued');
+  expect(await badgeText(page, 'balance')).toBe('11.5 Leave Balance');
+  expect(await badgeText(page, 'compoff')).toBe('2 CompOff');
+  await checkScreen(page, 'home');
+  // The popup's bookkeeping (with its one-time code) is gone once the popup has closed.
+  expect(await storageKeys(page)).toEqual({ session: ['primaryToken', 'token'], local: [] });
+  // Else the token guards would have had nothing to look for.
+  expect(watch.tokens.size).toBeGreaterThanOrEqual(2);
+});
+
+test('a reload goes straight to the main page, renewing the session; each start-up request once', async ({
+  page,
+  backend,
+  signedIn,
+  checkScreen,
+}) => {
+  await signedIn(page, 'Arjun Mehta');
+  await expect(page.getByTestId('badge-accrued')).toBeVisible();
+  await page.waitForTimeout(500);
+  await backend.clearLog();
+  // A slow profile answer holds the gate on its loading screen long enough to look at it.
+  await backend.fault({ path: '/api/user/me', method: 'GET', delayMs: 1500, count: 1 });
+  await page.reload();
+  await expect(page.getByText('Loading...')).toBeVisible();
+  await checkScreen(page, 'loading');
+  await expect(page.getByText('Hi Arjun Mehta')).toBeVisible();
+  await expect(page.getByTestId('badge-accrued')).toBeVisible();
+  await page.waitForTimeout(1500);
+  const log = (await backend.requests()).filter((r) => r.includes(' /api/'));
+  expect(log[0]).toMatch(/^GET \/api\/login\/azure\/callback\/mobile\//);
+  expect(log[1]).toBe('GET /api/user/me');
+  expect(log.slice(2).sort()).toEqual([
+    'GET /api/core/modules/leave/codelist',
+    'GET /api/core/timecodes',
+    'GET /api/leaves/me/summary',
+    'GET /api/programs/projects/get-my-projects-and-tasks',
+  ]);
+});
+
+test('the Profile tab shows the seeded details and the picture', async ({ page, signedIn, checkScreen }) => {
+  await signedIn(page, 'Arjun Mehta');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  for (const line of [
+    'Arjun Mehta',
+    'Emp ID KV1001',
+    'A1001',
+    'Senior Software Engineer, Financial Services',
+    'Kavelo Technologies Pvt Ltd',
+  ]) {
+    await expect(page.getByText(line, { exact: true })).toBeVisible();
+  }
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const img = document.querySelector('[data-testid="profile-picture-image"] img');
+        return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+      }),
+    )
+    .toBe(true);
+  await checkScreen(page, 'profile');
+});
+
+test('the Time and Leave tabs open, and Home comes back', async ({ page, signedIn, checkScreen }) => {
+  await signedIn(page, 'Arjun Mehta');
+  await page.getByRole('tab', { name: 'Time' }).click();
+  await expect(page.getByRole('heading', { name: 'Time' })).toBeVisible();
+  await checkScreen(page, 'time-tab');
+  await page.getByRole('tab', { name: 'Leave' }).click();
+  await expect(page.getByRole('heading', { name: 'Leave' })).toBeVisible();
+  await checkScreen(page, 'leave-tab');
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(page.getByTestId('badge-balance')).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByText('Emp ID KV1001')).toBeVisible();
+});
+
+test('"Logout", "Yes" returns to the sign-in screen, and a reload stays there', async ({
+  page,
+  backend,
+  signedIn,
+  checkScreen,
+}) => {
+  await signedIn(page, 'Arjun Mehta');
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
+  await checkScreen(page, 'logout-question');
+  await backend.clearLog();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Profile' })).toHaveCount(0);
+  expect((await storageKeys(page)).session).toEqual([]);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+  await checkScreen(page, 'signed-out');
+  expect((await backend.requests()).filter((r) => r.includes(' /api/'))).toEqual([]);
+});
+
+test('Rahul Iyer, whose data is incomplete, gets the mandatory-fields screen', async ({
+  page,
+  checkScreen,
+}) => {
+  await page.goto('/');
+  await signInThroughProvider(page, 'Rahul Iyer');
+  await expect(page.getByText('Hi Rahul Iyer')).toBeVisible();
+  await expect(
+    page.getByText('Please visit the Kavelo portal(http://127.0.0.1', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Okay' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  await checkScreen(page, 'mandatory-fields');
+});
+
+test('Sanjay Rao, whom the backend refuses, gets the "Failure" dialog and may try again', async ({
+  page,
+  checkScreen,
+}) => {
+  await page.goto('/');
+  await signInThroughProvider(page, 'Sanjay Rao');
+  await expect(page.getByText('Login with Microsoft Outlook failed')).toBeVisible();
+  await checkScreen(page, 'sign-in-failure');
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+});
