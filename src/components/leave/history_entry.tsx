@@ -14,8 +14,11 @@ export interface HistoryEntryProps extends HistoryLines {
   /** Missing texts show as null. */
   name: string | undefined;
   reason: string | undefined;
-  tag: TextLabel;
+  /** Drawn above the status; histories without a type leave it out. */
+  tag?: TextLabel;
   status: TextLabel;
+  /** Grey 600 unless the history draws its reason in another colour. */
+  reasonColor?: string;
   onPress?: () => void;
   testID?: string;
 }
@@ -28,6 +31,7 @@ export const HistoryEntry = memo(function HistoryEntry({
   reason,
   tag,
   status,
+  reasonColor,
   onPress,
   testID,
 }: HistoryEntryProps) {
@@ -39,7 +43,9 @@ export const HistoryEntry = memo(function HistoryEntry({
       onPress={onPress}
       disabled={onPress === undefined}
       accessibilityRole="button"
-      accessibilityLabel={`${days} ${unit}, ${dates}, ${nameText}, ${reasonText}, ${tag.text}, ${status.text}`}
+      accessibilityLabel={[`${days} ${unit}`, dates, nameText, reasonText, tag?.text, status.text]
+        .filter((part) => part !== undefined)
+        .join(', ')}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <View style={styles.leading}>
@@ -51,12 +57,12 @@ export const HistoryEntry = memo(function HistoryEntry({
         <Text style={styles.name} numberOfLines={1}>
           {nameText}
         </Text>
-        <Text style={styles.reason} numberOfLines={1}>
+        <Text style={[styles.reason, reasonColor !== undefined && { color: reasonColor }]} numberOfLines={1}>
           {reasonText}
         </Text>
       </View>
       <View style={styles.trailing}>
-        <Text style={[styles.tag, { color: tag.color }]}>{tag.text}</Text>
+        {tag !== undefined && <Text style={[styles.tag, { color: tag.color }]}>{tag.text}</Text>}
         <StatusLabel text={status.text} color={status.color} fontSize={status.fontSize ?? 14} />
       </View>
     </Pressable>
