@@ -1,15 +1,171 @@
-// Placeholder until its screen lands; the route is registered so that work on it stays in this file.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// The apply-leave form. State and operations live in ApplyLeaveForm; this only draws them.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, Switch, TextInput } from 'react-native-paper';
 
-export type ApplyLeaveScreenParams = object | undefined;
+import { useAppState, useWatch } from '../components/app_state';
+import { useScreenContext } from '../components/busy_layer';
+import { useDialogs } from '../components/dialogs';
+import { ProjectDropDown } from '../components/dropdown/project_drop_down';
+import { DateField } from '../components/form/date_field';
+import { FormButtons } from '../components/form/form_buttons';
+import { FormRow, FormTable } from '../components/form/form_table';
+import { FormTextField } from '../components/form/text_input_field';
+import { CCToDropDOwn, ManagerDropDown } from '../components/leave/manager_drop_down';
+import { LeaveTypeDropDownBuilder } from '../components/leave/leave_type_drop_down_builder';
+import { useCloseWithResult } from '../components/screen_result';
+import { ERROR_RED } from '../components/theme';
+import { TitleBar } from '../components/title_bar';
+import { ApplyLeaveForm } from '../forms/apply_leave_form';
+import type { ApplyOutcome } from '../forms/outcome';
+import { defaultBackend } from '../provider/backend';
+import { now } from '../services/clock';
+
+export type ApplyLeaveScreenParams = { resultKey?: string } | undefined;
+
+/** ARGB CCD5D2D2. */
+const DAY_COUNT_GREY = 'rgba(213,210,210,0.8)';
 
 export function ApplyLeaveScreen() {
+  const state = useAppState();
+  const screenContext = useScreenContext();
+  const dialogs = useDialogs();
+  const navigation = useNavigation();
+  const close = useCloseWithResult<ApplyOutcome>();
+  const [form] = useState(
+    () =>
+      new ApplyLeaveForm({
+        leaveManager: state.leaveManager,
+        profileManager: state.profileManager,
+        timeSheetManager: state.timeSheetManager,
+        api: defaultBackend.api,
+        clock: now,
+        screen: screenContext,
+        close,
+      }),
+  );
+  useWatch(form);
+  const errors = form.errors;
+
+  const apply = async () => {
+    const result = await form.apply();
+    if (result.kind === 'alert') await dialogs.message(result.title, result.text);
+  };
+
   return (
     <View style={styles.screen}>
-      <Text>Apply Leave</Text>
+      <TitleBar title="Apply Leave" centred />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormTable>
+          <FormRow label="Leave Type" bold>
+            <LeaveTypeDropDownBuilder
+              types={form.leaveTypes}
+              selected={form.leaveType}
+              onChange={(type) => void form.changeLeaveType(type)}
+              error={errors.leaveType}
+            />
+          </FormRow>
+          <FormRow label="From" bold>
+            <DateField
+              label="From"
+              text={form.fromText}
+              date={form.fromInitial()}
+              validRange={form.fromRange()}
+              onPick={(date) => void form.chooseFromDate(date)}
+              error={errors.from}
+            />
+          </FormRow>
+          {!form.halfDay && (
+            <FormRow label="To" bold>
+              <DateField
+                label="To"
+                text={form.toText}
+                date={form.toInitial()}
+                validRange={form.toRange()}
+                onPick={(date) => void form.chooseToDate(date)}
+                error={errors.to}
+              />
+            </FormRow>
+          )}
+          <FormRow label="is Half Day" bold>
+            <View style={styles.switchCell}>
+              <Switch
+                value={form.halfDay}
+                onValueChange={(on) => form.halfDayTriggered(on)}
+                accessibilityLabel="is Half Day"
+                accessibilityRole="switch"
+              />
+            </View>
+          </FormRow>
+          <FormRow label="No. Of Days" bold>
+            <View>
+              <TextInput
+                mode="flat"
+                dense
+                disabled
+                value={form.dayCountText}
+                accessibilityLabel="No. Of Days"
+                style={styles.dayCount}
+                textColor="#212121"
+                underlineColor="transparent"
+              />
+              {form.dayCountProblem !== undefined && (
+                <HelperText type="error" visible padding="none" style={styles.problem}>
+                  {form.dayCountProblem}
+                </HelperText>
+              )}
+            </View>
+          </FormRow>
+          <FormRow label="Project" bold>
+            <ProjectDropDown
+              projects={form.projects}
+              onChange={(p) => form.changeProject(p)}
+              error={errors.project}
+            />
+          </FormRow>
+          <FormRow label="Apply To" bold>
+            <ManagerDropDown
+              managers={form.managers}
+              selected={form.applyTo}
+              onChange={(m) => form.changeApplyTo(m)}
+              error={errors.applyTo}
+            />
+          </FormRow>
+          <FormRow label="CC to" bold>
+            <CCToDropDOwn
+              managers={form.ccToCandidates}
+              selected={form.ccTo}
+              onChange={(m) => form.changeCCTo(m)}
+            />
+          </FormRow>
+          <FormRow label="Reason" bold>
+            <FormTextField
+              value={form.reason ?? ''}
+              onChangeText={(text) => form.changeReason(text)}
+              accessibilityLabel="Reason"
+              multiline
+              numberOfLines={3}
+              error={errors.reason}
+            />
+          </FormRow>
+        </FormTable>
+        <FormButtons
+          accent
+          buttons={[
+            { label: 'Back', onPress: () => navigation.goBack() },
+            { label: 'Apply', onPress: () => void apply() },
+          ]}
+        />
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16 },
+  switchCell: { minHeight: 48, justifyContent: 'center', alignItems: 'flex-start' },
+  dayCount: { backgroundColor: DAY_COUNT_GREY },
+  problem: { color: ERROR_RED },
+});
