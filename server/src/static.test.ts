@@ -2,16 +2,22 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import { cacheControl, chooseEncoding } from './static';
 import { startTestServer, type TestServer } from './test_helpers';
 
 let server: TestServer;
 let base: string;
+const HASH = '0123456789abcdef0123456789abcdef';
+const BIG_SCRIPT = 'const kavelo = "preview";\n'.repeat(2000);
 beforeAll(async () => {
   base = fs.mkdtempSync(path.join(os.tmpdir(), 'kavelo-static-'));
   const web = path.join(base, 'dist');
   fs.mkdirSync(path.join(web, '_expo', 'static'), { recursive: true });
   fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>Kavelo preview</title>');
   fs.writeFileSync(path.join(web, '_expo', 'static', 'app.js'), 'console.log("app")');
+  fs.writeFileSync(path.join(web, '_expo', 'static', `big-${HASH}.js`), BIG_SCRIPT);
+  fs.writeFileSync(path.join(web, `photo.${HASH}.png`), Buffer.alloc(4096, 7));
   fs.writeFileSync(path.join(web, 'font.ttf'), Buffer.from([0, 1, 0, 0]));
   fs.writeFileSync(path.join(base, 'secret.txt'), 'SECRET');
   fs.symlinkSync(path.join(base, 'secret.txt'), path.join(web, 'link.txt'));
@@ -84,4 +90,86 @@ it('says how to build the preview when there is no export', async () => {
   } finally {
     await bare.close();
   }
+});
+
+describe('compression and caching', () => {
+  /** The raw bytes as sent, undecoded, with the headers. */
+  function rawBytes(
+    urlPath: string,
+    acceptEncoding?: string,
+    method = 'GET',
+  ): Promise<{ headers: http.IncomingHttpHeaders; body: Buffer }> {
+    return new Promise((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      const request = http.request(
+        { host: '127.0.0.1', port: server.port, path: urlPath, method, headers },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (c: Buffer) => chunks.push(c));
+          response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      request.on('error', reject);
+      request.end();
+    });
+  }
+
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    identity: (b) => b,
+  };
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    [undefined, 'identity'],
+    ['identity', 'identity'],
+  ])('sends a script asked with %s as %s, and it unpacks to the file', async (accept, expected) => {
+    const answer = await rawBytes(`/_expo/static/big-${HASH}.js`, accept);
+    expect(answer.headers['content-encoding'] ?? 'identity').toBe(expected);
+    expect(answer.headers.vary).toBe('accept-encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decode[expected](answer.body).toString()).toBe(BIG_SCRIPT);
+    if (expected !== 'identity') expect(answer.body.length).toBeLessThan(BIG_SCRIPT.length / 10);
+  });
+
+  it('answers HEAD with the length of what GET would send, and no body', async () => {
+    const get = await rawBytes(`/_expo/static/big-${HASH}.js`, 'br');
+    const head = await rawBytes(`/_expo/static/big-${HASH}.js`, 'br', 'HEAD');
+    expect(head.body.length).toBe(0);
+    expect(head.headers['content-length']).toBe(String(get.body.length));
+  });
+
+  it('leaves images as they are', async () => {
+    const answer = await rawBytes(`/photo.${HASH}.png`, 'br, gzip');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.length).toBe(4096);
+  });
+
+  it.each([
+    ['index.html', 'no-cache'],
+    [`/x/_expo/static/js/web/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
+    [`/x/assets/Fonts/Icons.${HASH}.ttf`, 'public, max-age=31536000, immutable'],
+    ['/x/favicon.ico', 'public, max-age=60'],
+    ['/x/app.js', 'public, max-age=60'],
+  ])('caches %s with "%s"', (file, expected) => {
+    expect(cacheControl(file)).toBe(expected);
+  });
+
+  it('sends index.html for client routes uncached', async () => {
+    const answer = await rawBytes('/oauth/callback?code=1', 'br');
+    expect(answer.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['BR', 'br'],
+    ['gzip;q=0', undefined],
+    ['', undefined],
+  ])('chooses an encoding for "%s"', (accept, expected) => {
+    expect(chooseEncoding(accept)).toBe(expected);
+  });
 });

@@ -1,6 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,6 +26,48 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Types worth compressing; images and woff2 are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+
+// Files the export names by their content ("name.<32 hex>.ext", or the bundle's "-<32 hex>.js"),
+// so a new build never reuses an old address: they may be kept for a year.
+const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+export function cacheControl(file: string): string {
+  if (file.endsWith('.html')) return 'no-cache';
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'public, max-age=60';
+}
+
+type Encoding = 'br' | 'gzip';
+
+/** The encoding to send for an Accept-Encoding header: brotli before gzip, neither when refused (q=0). */
+export function chooseEncoding(accept: string | undefined): Encoding | undefined {
+  if (!accept) return undefined;
+  const offered = new Map<string, number>();
+  for (const part of accept.toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    offered.set(name.trim(), Number.isFinite(weight) ? weight : 0);
+  }
+  const weight = (name: Encoding) => offered.get(name) ?? offered.get('*') ?? 0;
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return undefined;
+}
 
 /** The file under root that a URL path names, or undefined; nothing outside root is ever named. */
 export function resolveInside(root: string, urlPath: string): string | undefined {
@@ -46,6 +93,8 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 
 export class StaticSite {
   private readonly root: string;
+  // Compressed once per file version; the export does not change while it is served, mostly.
+  private readonly compressed = new Map<string, Promise<Buffer>>();
 
   constructor(webDir: string) {
     this.root = path.resolve(webDir);
@@ -66,9 +115,40 @@ export class StaticSite {
     const urlPath = request.url.split('?')[0];
     const file = resolveInside(this.root, urlPath) ?? path.join(this.root, 'index.html');
     const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    const body = await fs.promises.readFile(file);
-    reply.header('cache-control', file.endsWith('.html') ? 'no-cache' : 'public, max-age=60');
+    const extension = path.extname(file).toLowerCase();
+    reply.header('cache-control', cacheControl(file));
     reply.header('x-content-type-options', 'nosniff');
+    let body = await fs.promises.readFile(file);
+    if (COMPRESSIBLE.has(extension)) {
+      reply.header('vary', 'accept-encoding');
+      const encoding = chooseEncoding(request.headers['accept-encoding']);
+      if (encoding !== undefined && body.length > 1024) {
+        body = await this.compress(file, body, encoding);
+        reply.header('content-encoding', encoding);
+      }
+    }
+    reply.header('content-length', body.length);
     return reply.type(type).send(request.method === 'HEAD' ? undefined : body);
+  }
+
+  private async compress(file: string, body: Buffer, encoding: Encoding): Promise<Buffer> {
+    const { mtimeMs, size } = await fs.promises.stat(file);
+    const key = `${encoding}:${file}:${mtimeMs}:${size}`;
+    let done = this.compressed.get(key);
+    if (done === undefined) {
+      done =
+        encoding === 'br'
+          ? brotli(body, {
+              params: {
+                // Quality 9 packs nearly as tight as 11 at a fraction of the time.
+                [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+              },
+            })
+          : gzip(body, { level: 9 });
+      this.compressed.set(key, done);
+      done.catch(() => this.compressed.delete(key));
+    }
+    return done;
   }
 }
