@@ -1,15 +1,288 @@
-// Placeholder until its screen lands; the route is registered so that work on it stays in this file.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// The apply-attendance form: the type on top, then the one section of fields that type needs,
+// each section ending in "Cancel" and "Apply". State and rules live in ApplyAttendanceForm.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { RadioButton, Switch } from 'react-native-paper';
+
+import { useAppState, useWatch } from '../components/app_state';
+import { useScreenContext } from '../components/busy_layer';
+import { NoOfHoursDropDown } from '../components/leave/attendance/no_of_hours_drop_down';
+import { AttendanceTypeDropDown } from '../components/leave/attendance/attendance_type_drop_down';
+import { ProjectDropDown } from '../components/dropdown/project_drop_down';
+import { DateField } from '../components/form/date_field';
+import { FormButtons } from '../components/form/form_buttons';
+import { FormRow, FormTable } from '../components/form/form_table';
+import { FormTextField } from '../components/form/text_input_field';
+import { TimeField } from '../components/form/time_field';
+import { ManagerDropDown } from '../components/leave/manager_drop_down';
+import { useMessageBar } from '../components/message_bar';
+import { useCloseWithResult } from '../components/screen_result';
+import { PRIMARY } from '../components/theme';
+import { TitleBar } from '../components/title_bar';
+import { EarlyOrLate } from '../enums/leave/early_late_enum';
+import { ApplyAttendanceForm, type DateLimits } from '../forms/apply_attendance_form';
+import type { ApplyOutcome } from '../forms/outcome';
+import type { TimeOfDay } from '../model/leave/attendance/apply_attendance_model';
 
 export type ApplyAttendanceScreenParams = object | undefined;
 
+/** A time as the device's locale writes it. */
+function deviceTime({ hour, minute }: TimeOfDay): string {
+  return new Date(2000, 0, 1, hour, minute).toLocaleTimeString(undefined, {
+    hour: 'numeric',
+    minute: '2-digit',
+  });
+}
+
+const range = (limits: DateLimits) => ({ startDate: limits.earliest, endDate: limits.latest });
+
 export function ApplyAttendanceScreen() {
+  const { leaveManager, profileManager, timeSheetManager } = useAppState();
+  const screen = useScreenContext();
+  const notices = useMessageBar();
+  const navigation = useNavigation();
+  const close = useCloseWithResult<ApplyOutcome>();
+  const [form] = useState(
+    () =>
+      new ApplyAttendanceForm({
+        leaveManager,
+        profileManager,
+        timeSheetManager,
+        screen,
+        notices,
+        close,
+        formatTime: deviceTime,
+      }),
+  );
+  useWatch(form);
+
+  const cancel = () => navigation.goBack();
+  const buttons = (
+    <FormButtons
+      buttons={[
+        { label: 'Cancel', onPress: cancel },
+        { label: 'Apply', onPress: () => void form.submit() },
+      ]}
+    />
+  );
+  const errors = form.errors;
+  const approverRow = (
+    <FormRow label="Approver" bold>
+      <ManagerDropDown
+        managers={form.approvers}
+        selected={form.approver}
+        onChange={(manager) => form.changeApprover(manager)}
+        error={errors.approver}
+        testID="attendance-approver"
+      />
+    </FormRow>
+  );
+  const reasonRow = (
+    <FormRow label="Reason" bold>
+      <FormTextField
+        value={form.reason}
+        onChangeText={(text) => form.changeReason(text)}
+        accessibilityLabel="Reason"
+        multiline
+        numberOfLines={3}
+        error={errors.reason}
+        testID="attendance-reason"
+      />
+    </FormRow>
+  );
+
+  let section = null;
+  switch (form.section) {
+    case 'forgotId': {
+      const timeIn = form.initialTime('timeIn');
+      const timeOut = form.initialTime('timeOut');
+      section = (
+        <FormTable>
+          <FormRow label="Date" bold>
+            <DateField
+              label="Date"
+              text={form.forgotDateText}
+              date={form.dateLimits('forgotDate').initial}
+              validRange={range(form.dateLimits('forgotDate'))}
+              onPick={(date) => form.chooseForgotDate(date)}
+              error={errors.forgotDate}
+            />
+          </FormRow>
+          <FormRow label="Time In" bold>
+            <TimeField
+              label="Time In"
+              text={form.timeInText}
+              hours={timeIn.hour}
+              minutes={timeIn.minute}
+              onPick={(hour, minute) => form.chooseTimeIn({ hour, minute })}
+              error={errors.timeIn}
+            />
+          </FormRow>
+          <FormRow label="Time Out" bold>
+            <TimeField
+              label="Time Out"
+              text={form.timeOutText}
+              hours={timeOut.hour}
+              minutes={timeOut.minute}
+              onPick={(hour, minute) => form.chooseTimeOut({ hour, minute })}
+              error={errors.timeOut}
+            />
+          </FormRow>
+          {approverRow}
+          {reasonRow}
+        </FormTable>
+      );
+      break;
+    }
+    case 'dayRange':
+      section = (
+        <FormTable>
+          <FormRow label="From Date" bold>
+            <DateField
+              label="From Date"
+              text={form.fromDateText}
+              date={form.dateLimits('fromDate').initial}
+              validRange={range(form.dateLimits('fromDate'))}
+              onPick={(date) => void form.chooseFromDate(date)}
+              error={errors.fromDate}
+            />
+          </FormRow>
+          {!form.hourly && (
+            <FormRow label="To Date" bold>
+              <DateField
+                label="To Date"
+                text={form.toDateText}
+                date={form.dateLimits('toDate').initial}
+                validRange={range(form.dateLimits('toDate'))}
+                onPick={(date) => void form.chooseToDate(date)}
+                error={errors.toDate}
+              />
+            </FormRow>
+          )}
+          <FormRow label="is Hourly" bold>
+            <View style={styles.switchCell}>
+              <Switch
+                value={form.hourly}
+                onValueChange={(on) => form.hourlyTriggered(on)}
+                color={PRIMARY}
+                accessibilityLabel="is Hourly"
+                accessibilityRole="switch"
+              />
+            </View>
+          </FormRow>
+          {form.hourly ? (
+            <FormRow label="No. Of Hours" bold>
+              <NoOfHoursDropDown
+                selected={form.shownHours}
+                onChange={(hours) => form.updateNoOfHours(hours)}
+                error={errors.noOfHours}
+                testID="attendance-hours"
+              />
+            </FormRow>
+          ) : (
+            <FormRow label="No. Of Days" bold>
+              <FormTextField
+                value={form.dayCountText}
+                onChangeText={() => {}}
+                accessibilityLabel="No. Of Days"
+                disabled
+                testID="attendance-days"
+              />
+            </FormRow>
+          )}
+          {form.selectedType === 'Work From Home' && (
+            <FormRow label="Project" bold>
+              <ProjectDropDown
+                projects={form.projects}
+                onChange={(project) => form.changeProject(project)}
+                error={errors.project}
+                testID="attendance-project"
+              />
+            </FormRow>
+          )}
+          {approverRow}
+          {reasonRow}
+        </FormTable>
+      );
+      break;
+    case 'earlyLate':
+      section = (
+        <FormTable>
+          <FormRow label="Date" bold>
+            <DateField
+              label="Date"
+              text={form.earlyLateDateText}
+              date={form.dateLimits('earlyLateDate').initial}
+              validRange={range(form.dateLimits('earlyLateDate'))}
+              onPick={(date) => form.chooseEarlyLateDate(date)}
+              error={errors.earlyLateDate}
+            />
+          </FormRow>
+          <FormRow label="Early or Late" bold>
+            <RadioButton.Group
+              value={form.earlyOrLate?.name ?? ''}
+              onValueChange={(name) => {
+                const choice = EarlyOrLate.values.find((v) => v.name === name);
+                if (choice) form.updateEarlyOrLate(choice);
+              }}
+            >
+              <RadioButton.Item
+                label="Early Checkout"
+                value={EarlyOrLate.EarlyCheckout.name}
+                color={PRIMARY}
+                position="leading"
+                labelStyle={styles.radioLabel}
+                style={styles.radio}
+              />
+              <RadioButton.Item
+                label="Late CheckIn"
+                value={EarlyOrLate.LateCheckIn.name}
+                color={PRIMARY}
+                position="leading"
+                labelStyle={styles.radioLabel}
+                style={styles.radio}
+              />
+            </RadioButton.Group>
+          </FormRow>
+          <FormRow label="No. Of Hours" bold>
+            <NoOfHoursDropDown
+              selected={form.shownEarlyLateHours}
+              onChange={(hours) => form.updateEaLNoOfHours(hours)}
+              error={errors.earlyLateHours}
+              testID="attendance-eal-hours"
+            />
+          </FormRow>
+          {approverRow}
+          {reasonRow}
+        </FormTable>
+      );
+      break;
+  }
+
   return (
     <View style={styles.screen}>
-      <Text>Apply Attendance</Text>
+      <TitleBar title="Apply Attendance" centred onBack={cancel} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormTable>
+          <FormRow label="Attendance Type" bold>
+            <AttendanceTypeDropDown
+              selected={form.selectedType}
+              onChange={(type) => void form.updateAttendanceType(type)}
+            />
+          </FormRow>
+        </FormTable>
+        {section}
+        {section !== null && buttons}
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16 },
+  switchCell: { minHeight: 48, justifyContent: 'center', alignItems: 'flex-start' },
+  radio: { paddingHorizontal: 0, paddingVertical: 2 },
+  radioLabel: { fontSize: 16, textAlign: 'left' },
+});

@@ -1,13 +1,52 @@
-// Placeholder until its screen lands; the route is registered so that work on it stays in this file.
+// The Attendance page of the Leave tab: the requests, loaded each time the page is drawn, and the
+// "+" that opens the apply form.
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { failureText } from '../../../exceptions/failures';
+import type { ApplyOutcome } from '../../../forms/outcome';
+import { useAppState } from '../../app_state';
+import { useDialogs } from '../../dialogs';
+import { AddButton } from '../../list/add_button';
+import { EmptyText, LoadStateView } from '../../list/list_states';
+import { showOutcome } from '../../outcome_dialog';
+import { openForResult } from '../../screen_result';
+import { useLoad } from '../../use_load';
+import { AttendanceHistBuilder } from './attendance_hist_builder';
+
+export const ATTENDANCE_APPLIED_TEXT = 'Attendance applied successfully';
+
+const ignore = () => {};
 
 export function AttendanceScreen() {
+  const { leaveManager } = useAppState();
+  const dialogs = useDialogs();
+  const navigation = useNavigation();
+  const state = useLoad(leaveManager, () => leaveManager.updateAttendanceHistory());
+
+  const apply = async () => {
+    const outcome = await openForResult<ApplyOutcome>(navigation, 'ApplyAttendance');
+    if (outcome === undefined) return;
+    const shown = showOutcome(dialogs, outcome, ATTENDANCE_APPLIED_TEXT);
+    // Stored in the manager only; the page itself reloads on the manager's announcement.
+    if (outcome[0]) leaveManager.updateAttendanceHistory().catch(ignore);
+    await shown;
+  };
+
   return (
-    <View style={styles.screen}>
-      <Text>Attendance</Text>
+    <View style={styles.page}>
+      <LoadStateView state={state} failureText={failureText}>
+        {(history) =>
+          history.data.length === 0 ? (
+            <EmptyText text="Empty Records" />
+          ) : (
+            <AttendanceHistBuilder history={history} />
+          )
+        }
+      </LoadStateView>
+      <AddButton onPress={apply} accessibilityLabel="Apply attendance" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });

@@ -1,0 +1,78 @@
+// The list of attendance requests, in the backend's order. A pending request slides to reveal its
+// cancel action; tapping any request opens its details.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+
+import type {
+  AttendanceHistory,
+  AttendanceHistoryModel,
+} from '../../../model/leave/attendance/attendance_history';
+import { reachability } from '../../../networking/reachability';
+import type { RootStackParamList } from '../../../screens/routes';
+import { isCancellable } from '../../../services/comp_off_service';
+import { useAppState } from '../../app_state';
+import { useScreenContext } from '../../busy_layer';
+import { useDialogs } from '../../dialogs';
+import { DividedList } from '../../list/divided_list';
+import { SwipeRow } from '../../list/swipe_row';
+import { DELETE_RED } from '../../theme';
+import { GenerateAttendanceTile } from './generate_attendance_tile';
+
+export const ATTENDANCE_CANCELLED_TEXT = 'Attendance cancelled successfully';
+export const CANCEL_ACTION_LABEL = 'Cancel request';
+
+/** The cancel flow of one request: reachability first, then the manager's command and its dialog. */
+export function useCancelAttendance(): (record: AttendanceHistoryModel) => Promise<void> {
+  const { leaveManager } = useAppState();
+  const screen = useScreenContext();
+  const dialogs = useDialogs();
+  return useCallback(
+    async (record: AttendanceHistoryModel) => {
+      if (!(await reachability().isReachable())) {
+        await dialogs.message('Error', 'please check your Internet connection', false);
+        return;
+      }
+      try {
+        // The id as text, as the request names it; an absent one reads "null".
+        await leaveManager.deleteAttendance(record.id ?? 'null', screen);
+      } catch (failure) {
+        await dialogs.failed(failure);
+        return;
+      }
+      await dialogs.success(ATTENDANCE_CANCELLED_TEXT, false);
+    },
+    [leaveManager, screen, dialogs],
+  );
+}
+
+export function AttendanceHistBuilder({ history }: { history: AttendanceHistory }) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const cancel = useCancelAttendance();
+  return (
+    <DividedList
+      testID="attendance-list"
+      data={history.data}
+      keyOf={(record, index) => `${index}-${record.id ?? ''}`}
+      renderItem={(record, index) => (
+        <SwipeRow
+          testID={`attendance-row-${index}`}
+          enabled={isCancellable(record.status)}
+          actions={[
+            {
+              label: CANCEL_ACTION_LABEL,
+              icon: 'cancel',
+              color: DELETE_RED,
+              onPress: () => void cancel(record),
+            },
+          ]}
+        >
+          <GenerateAttendanceTile
+            record={record}
+            onPress={() => navigation.navigate('AttendanceDetails', { record })}
+          />
+        </SwipeRow>
+      )}
+    />
+  );
+}
