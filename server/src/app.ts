@@ -14,6 +14,7 @@ import { profileRoutes } from './routes/profile';
 import { timesheetRoutes } from './routes/timesheet';
 import { StaticSite } from './static';
 import { testDataRoutes } from './test_data';
+import { testFillRoutes } from './test_fill';
 
 export interface StartOptions extends Partial<Config> {
   logger?: boolean;
@@ -153,6 +154,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   oidcRoutes(app, ctx, signingKey);
   if (faults) faultRoutes(app, faults, () => reseed(db, base.now));
   if (faults) testDataRoutes(app, db);
+  if (faults) testFillRoutes(app, db, base.now);
 
   // What the app's reachability check asks.
   app.get('/health', async (_request, reply) => reply.code(204).send());
