@@ -8,8 +8,19 @@ import {
   isEditable,
   previousWeek,
   timesheetStatusLabel,
+  weekFailureText,
   weekToCopy,
 } from './time_sheet_service';
+import {
+  BadRequest,
+  ConnectionFailure,
+  Failed,
+  FormatFailure,
+  Internet,
+  MessageFailure,
+  TypeFailure,
+  UnAuthorized,
+} from '../exceptions/failures';
 import { installClock } from './clock';
 
 interface DaySpec {
@@ -200,5 +211,22 @@ describe('weekToCopy', () => {
     ['a Tuesday of the current week', new Date(2026, 2, 10, 9, 30), undefined],
   ])('with %s on screen answers %p', (_case, shown, expected) => {
     expect(weekToCopy(shown)).toEqual(expected);
+  });
+});
+
+describe('weekFailureText', () => {
+  it.each<[string, unknown, string]>([
+    ['a malformed payload', new TypeFailure('"warnings" must be a list'), 'Error, Contact Administrator'],
+    ['a body that is not JSON', new FormatFailure('Unexpected token'), 'Error, Contact Administrator'],
+    ['a 400', new BadRequest(), 'Bad Request'],
+    ['a 401', new UnAuthorized(), 'Unauthorized request, Login again'],
+    ['no connection', new Internet('Check Internet Connection'), 'Check Internet Connection'],
+    ['a refusal whose text is a fixed one', new Failed('Bad Request'), 'Bad Request'],
+    ['a refusal with the backend text', new Failed('Week locked'), 'Error Occured'],
+    ['another status', new MessageFailure(), 'Error Occured'],
+    ['a failed session check', new ConnectionFailure('Connection refused'), 'Error Occured'],
+    ['anything else', new Error('boom'), 'Error Occured'],
+  ])('%s shows %j', (_case, failure, text) => {
+    expect(weekFailureText(failure)).toBe(text);
   });
 });

@@ -1,5 +1,6 @@
 // Rules of the week screen that need no screen: which activities are shown and may change, their
 // status labels, the submit check and the week that a copy reads.
+import { ParseFailure, RequestFailure } from '../exceptions/failures';
 import type { Activity, DailyTimesheet } from '../model/daily_timesheet';
 import { STATUS_COLORS, type StatusLabelSpec } from './comp_off_service';
 import { now } from './clock';
@@ -91,4 +92,15 @@ export function previousWeek(moment: Date): { first: Date; last: Date } {
 /** The week a copy reads: the previous one, but only while the current week is on screen. */
 export function weekToCopy(selectedMonday: Date): { first: Date; last: Date } | undefined {
   return checkDateInCurrentWeek(selectedMonday) ? previousWeek(now()) : undefined;
+}
+
+/** What the week list shows in place of the week when its fetch failed. */
+export function weekFailureText(failure: unknown): string {
+  if (failure instanceof ParseFailure) return 'Error, Contact Administrator';
+  if (failure instanceof RequestFailure) {
+    if (failure.error === 'Bad Request') return 'Bad Request';
+    if (failure.error === 'UnAuthorized') return 'Unauthorized request, Login again';
+    if (failure.error === 'Check Internet Connection') return 'Check Internet Connection';
+  }
+  return 'Error Occured';
 }

@@ -1,0 +1,79 @@
+// One activity of a day card: hours on the left, project, task, subtask and comments in the
+// middle, the status label on the right. Drafts and rejected activities slide aside to offer
+// edit and delete; the others do not slide.
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { Activity } from '../../model/daily_timesheet';
+import { hourUnit, isEditable, timesheetStatusLabel } from '../../services/time_sheet_service';
+import { StatusLabel } from '../list/status_label';
+import { SwipeRow } from '../list/swipe_row';
+import { DELETE_RED, PRIMARY } from '../theme';
+
+/** Material's blue accent, behind the pencil. */
+export const EDIT_BLUE = '#2962FF';
+
+const text = (value: string | undefined) => value ?? 'null';
+
+export function ActivityRow({
+  activity,
+  onEdit,
+  onDelete,
+}: {
+  activity: Activity;
+  onEdit: (activity: Activity) => void;
+  onDelete: (activity: Activity) => void;
+}) {
+  const label = timesheetStatusLabel(activity.status ?? 'null');
+  return (
+    <SwipeRow
+      enabled={isEditable(activity.status)}
+      testID={`activity-${activity.id ?? 'null'}`}
+      actions={[
+        { label: 'Edit', icon: 'pencil', color: EDIT_BLUE, onPress: () => onEdit(activity) },
+        { label: 'Delete', icon: 'delete', color: DELETE_RED, onPress: () => onDelete(activity) },
+      ]}
+    >
+      <View style={styles.row}>
+        <View style={styles.leading}>
+          <Text style={styles.hours}>{text(activity.workingHours?.toString())}</Text>
+          <Text style={styles.unit}>{hourUnit(activity.workingHours)}</Text>
+        </View>
+        <View style={styles.middle}>
+          <Text variant="titleMedium">{text(activity.projectName)}</Text>
+          <Text variant="bodyMedium" style={styles.sub}>
+            {text(activity.activityName)}
+          </Text>
+          <Text variant="bodyMedium" style={styles.sub}>
+            {text(activity.subActivityName)}
+          </Text>
+          {activity.userComments !== undefined && (
+            <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail" style={styles.comments}>
+              {activity.userComments}
+            </Text>
+          )}
+        </View>
+        <View style={styles.trailing}>
+          <StatusLabel text={label.text} color={label.color} fontSize={label.fontSize} />
+        </View>
+      </View>
+    </SwipeRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: 'white',
+  },
+  leading: { width: 56, alignItems: 'center' },
+  hours: { fontSize: 26, fontWeight: 'bold', color: PRIMARY },
+  unit: { fontSize: 12, color: '#424242' },
+  middle: { flex: 1, paddingHorizontal: 12 },
+  sub: { color: '#424242' },
+  comments: { color: '#616161', marginTop: 2 },
+  trailing: { alignItems: 'flex-end', maxWidth: 110 },
+});

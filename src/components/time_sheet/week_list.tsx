@@ -1,0 +1,77 @@
+// The week list: fetches the selected week when first shown and after each announcement of the
+// timesheet manager, and shows one card per day that holds a listed activity. Editing and
+// deleting an activity start here.
+import { useNavigation } from '@react-navigation/native';
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { Activity } from '../../model/daily_timesheet';
+import type { TimesheetOutcome } from '../../forms/activity_form';
+import { reachability } from '../../networking/reachability';
+import { getNonNullTm, weekFailureText } from '../../services/time_sheet_service';
+import { useAppState } from '../app_state';
+import { useScreenContext } from '../busy_layer';
+import { useDialogs } from '../dialogs';
+import { ADD_BUTTON_CLEARANCE } from '../list/add_button';
+import { EmptyText, LoadStateView } from '../list/list_states';
+import { useMessageBar } from '../message_bar';
+import { openForResult } from '../screen_result';
+import { useLoad } from '../use_load';
+import { DayCard } from './day_card';
+
+export function WeekList() {
+  const manager = useAppState().timeSheetManager;
+  const state = useLoad(manager, () => manager.updateTimesheetNew());
+  const screen = useScreenContext();
+  const dialogs = useDialogs();
+  const bar = useMessageBar();
+  const navigation = useNavigation();
+
+  const remove = async (activity: Activity) => {
+    if (!(await reachability().isReachable())) {
+      bar.show('Check Internet Connection', 'Okay');
+      return;
+    }
+    let deleted: boolean;
+    try {
+      deleted = await manager.deleteTimeSheet(activity.id ?? 'null', screen);
+    } catch {
+      // No answer came; the manager has closed its busy layer and there is nothing to report.
+      return;
+    }
+    if (deleted) await dialogs.message('Success', 'Deleted successfully', false);
+    else await dialogs.message('Failed', 'Deleting timesheet failed', false);
+  };
+
+  const edit = async (activity: Activity) => {
+    const outcome = await openForResult<TimesheetOutcome>(navigation, 'EditTimeSheet', { activity });
+    if (outcome === undefined) return;
+    if (outcome[0]) await dialogs.message('Success', 'Timesheet saved Successfully', false);
+    else await dialogs.failed(outcome[2], false);
+  };
+
+  return (
+    <LoadStateView state={state} failureText={weekFailureText}>
+      {(week) => {
+        const days = getNonNullTm(week);
+        if (days.length === 0) return <EmptyText text="No timesheets logged in this week" />;
+        return (
+          <FlatList
+            testID="week-list"
+            data={days}
+            keyExtractor={(day, index) => `${index}-${day.day ?? ''}`}
+            renderItem={({ item }) => (
+              <DayCard day={item.day} activities={item.activities} onEdit={edit} onDelete={remove} />
+            )}
+            contentContainerStyle={styles.content}
+            style={styles.list}
+          />
+        );
+      }}
+    </LoadStateView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingTop: 6, paddingBottom: ADD_BUTTON_CLEARANCE },
+});

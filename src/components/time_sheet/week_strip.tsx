@@ -1,0 +1,132 @@
+// The one-week calendar strip over the week list: Monday first, weekend days styled, no day
+// selection. Paging (an arrow or a horizontal swipe) hands the first day of the new week, kept
+// between 1 January 2020 and today, to `onPageChange`; weeks after today cannot be reached.
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { PanResponder, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import { now } from '../../services/clock';
+import { findFirstDateOfTheWeek, isSameCalendarDate } from '../../services/date_service';
+import { HINT_GREY, PRIMARY } from '../theme';
+
+export const FIRST_DAY = new Date(2020, 0, 1);
+const WEEKEND_RED = '#C62828';
+const SWIPE_DISTANCE = 40;
+
+function startOfDay(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Midnight of the Monday of the date's week. */
+export function mondayOf(date: Date): Date {
+  return startOfDay(findFirstDateOfTheWeek(date));
+}
+
+function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** The focused day of the page `weeks` away from the date's week, or undefined if out of range. */
+export function pageDay(date: Date, weeks: number, today: Date): Date | undefined {
+  const monday = addDays(mondayOf(date), weeks * 7);
+  if (monday > startOfDay(today)) return undefined;
+  if (addDays(monday, 6) < FIRST_DAY) return undefined;
+  return monday < FIRST_DAY ? FIRST_DAY : monday;
+}
+
+interface Pages {
+  previous?: Date;
+  next?: Date;
+  onPageChange: (day: Date) => void;
+}
+
+export function WeekStrip({ date, onPageChange }: { date: Date; onPageChange: (day: Date) => void }) {
+  const today = now();
+  const monday = mondayOf(date);
+  const days = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+  const previous = pageDay(date, -1, today);
+  const next = pageDay(date, 1, today);
+
+  // The responder outlives renders; it reads the latest pages, which an effect hands it.
+  const [swipe] = useState(() => {
+    const latest: Pages = { onPageChange };
+    const responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx > SWIPE_DISTANCE && latest.previous) latest.onPageChange(latest.previous);
+        else if (g.dx < -SWIPE_DISTANCE && latest.next) latest.onPageChange(latest.next);
+      },
+    });
+    return { latest, handlers: responder.panHandlers };
+  });
+  useEffect(() => {
+    Object.assign(swipe.latest, { previous, next, onPageChange });
+  });
+
+  return (
+    <View style={styles.strip} testID="week-strip" {...swipe.handlers}>
+      <View style={styles.header}>
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="Previous week"
+          disabled={!previous}
+          onPress={() => previous && onPageChange(previous)}
+        />
+        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+          {format(date, 'MMMM yyyy')}
+        </Text>
+        <IconButton
+          icon="chevron-right"
+          accessibilityLabel="Next week"
+          disabled={!next}
+          onPress={() => next && onPageChange(next)}
+        />
+      </View>
+      <View style={styles.days}>
+        {days.map((day, i) => {
+          const weekend = i >= 5;
+          const outside = day < FIRST_DAY || day > today;
+          return (
+            <View
+              key={i}
+              style={styles.day}
+              accessible
+              accessibilityLabel={format(day, 'EEEE d MMMM yyyy')}
+              testID={`strip-day-${format(day, 'yyyyMMdd')}`}
+            >
+              <Text style={[styles.weekday, weekend && styles.weekend]}>{format(day, 'EEE')}</Text>
+              <View style={[styles.dayNumber, isSameCalendarDate(day, today) && styles.today]}>
+                <Text
+                  style={[
+                    styles.dayText,
+                    weekend && styles.weekend,
+                    outside && styles.outside,
+                    isSameCalendarDate(day, today) && styles.todayText,
+                  ]}
+                >
+                  {format(day, 'd')}
+                </Text>
+              </View>
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { backgroundColor: 'white', paddingBottom: 8 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flex: 1, textAlign: 'center' },
+  days: { flexDirection: 'row', paddingHorizontal: 8 },
+  day: { flex: 1, alignItems: 'center', gap: 4 },
+  weekday: { fontSize: 13, color: '#424242' },
+  dayNumber: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  dayText: { fontSize: 16, color: '#212121' },
+  weekend: { color: WEEKEND_RED },
+  outside: { color: HINT_GREY },
+  today: { borderWidth: 1.5, borderColor: PRIMARY },
+  todayText: { color: PRIMARY, fontWeight: 'bold' },
+});
