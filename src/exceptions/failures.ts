@@ -12,6 +12,14 @@ export class MessageFailure extends Error {
   }
 }
 
+/** Work of a session that has since ended (sign-out, or another sign-in): its result is dropped. */
+export class SessionEnded extends MessageFailure {
+  constructor() {
+    super('The session has ended');
+    this.name = 'SessionEnded';
+  }
+}
+
 /** A text raised as a failure: its text form is the text itself. */
 export class TextFailure extends Error {
   constructor(readonly text: string) {

@@ -1,6 +1,6 @@
 // Session tokens: the identity token from sign-in is exchanged for a backend session token,
 // renewed from 16 minutes of age.
-import { MessageFailure, TextFailure, failureText } from '../exceptions/failures';
+import { MessageFailure, SessionEnded, TextFailure, failureText } from '../exceptions/failures';
 import { asObject, parseJson } from '../model/json';
 import { now } from '../services/clock';
 import { apiUrl } from './endpoints';
@@ -9,6 +9,40 @@ import { PRIMARY_TOKEN_KEY, TOKEN_KEY, init_storage } from './secure_store';
 
 /** Renewal happens when the token is older than this many whole minutes. */
 const MAX_AGE_MINUTES = 15;
+
+/** Renewal also happens once this long has passed on the device's own clock since the token arrived. */
+const RENEW_AFTER_MS = 16 * 60_000;
+
+// Sign-in and sign-out each begin a new generation; work started in an older one must not write
+// tokens or data into the new one.
+let generation = 0;
+
+/** The current session generation. */
+export function sessionGeneration(): number {
+  return generation;
+}
+
+/** Called by sign-in and sign-out before they touch the tokens. */
+export function beginSessionGeneration(): number {
+  generation += 1;
+  renewal = undefined;
+  received = undefined;
+  return generation;
+}
+
+// When the app received the stored session token, by the device's clock. Memory only: after a
+// restart the gate renews anyway. It guards against a device clock running behind the server's,
+// which would keep the "iat" age from ever reaching 16 minutes.
+let received: { token: string; at: number } | undefined;
+
+/** Stores a session token the app has just received, noting when it arrived. */
+export async function storeSessionToken(token: string | null | undefined): Promise<void> {
+  await init_storage().write(TOKEN_KEY, token ?? null);
+  received = token ? { token, at: now().getTime() } : undefined;
+}
+
+// One renewal at a time per generation: concurrent requests with an old token share it.
+let renewal: { generation: number; promise: Promise<true> } | undefined;
 
 function decodeBase64Url(text: string): string {
   if (!/^[A-Za-z0-9_-]*={0,2}$/.test(text)) throw new Error('not base64url');
@@ -29,7 +63,8 @@ export function readJwtClaims(token: string): Record<string, unknown> {
   } catch {
     throw new TextFailure('Invalid payload');
   }
-  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) throw new TextFailure('Invalid payload');
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims))
+    throw new TextFailure('Invalid payload');
   return claims as Record<string, unknown>;
 }
 
@@ -49,11 +84,29 @@ export async function getToken(): Promise<string> {
 
 /** The exchange request; answers the raw response without looking at it. */
 export function azureLogin(encodedUserName: string): Promise<HttpResponse> {
-  return sendRequest({ method: 'GET', url: apiUrl(`/login/azure/callback/mobile/${encodedUserName}`), headers: {} });
+  return sendRequest({
+    method: 'GET',
+    url: apiUrl(`/login/azure/callback/mobile/${encodedUserName}`),
+    headers: {},
+  });
 }
 
-/** Obtains and stores a new session token from the stored identity token. */
-export async function getRefreshToken(): Promise<true> {
+/**
+ * Obtains and stores a new session token from the stored identity token. A renewal already
+ * running in this generation is shared rather than repeated.
+ */
+export function getRefreshToken(): Promise<true> {
+  if (renewal && renewal.generation === generation) return renewal.promise;
+  const current = { generation, promise: renew(generation) };
+  renewal = current;
+  const clear = () => {
+    if (renewal === current) renewal = undefined;
+  };
+  current.promise.then(clear, clear);
+  return current.promise;
+}
+
+async function renew(startedIn: number): Promise<true> {
   const storage = init_storage();
   const primaryToken = await storage.read(PRIMARY_TOKEN_KEY);
   if (primaryToken === null) throw new MessageFailure('No identity token stored');
@@ -65,7 +118,10 @@ export async function getRefreshToken(): Promise<true> {
   if (token !== undefined && token !== null && typeof token !== 'string') {
     throw new MessageFailure('The exchange answered no token text');
   }
-  await storage.write(TOKEN_KEY, token ?? null);
+  // The associate may have signed out, or another signed in, while the exchange ran.
+  const primaryNow = await storage.read(PRIMARY_TOKEN_KEY);
+  if (startedIn !== generation || primaryNow !== primaryToken) throw new SessionEnded();
+  await storeSessionToken(token);
   return true;
 }
 
@@ -76,8 +132,10 @@ export async function checkSession(): Promise<void> {
   const token = await storage.read(TOKEN_KEY);
   const iat = readJwtClaims(token ?? '').iat;
   if (typeof iat !== 'number' || !Number.isInteger(iat)) throw new TextFailure('Invalid "iat" claim');
-  const ageMinutes = Math.trunc((now().getTime() - iat * 1000) / 60_000);
-  if (ageMinutes <= MAX_AGE_MINUTES) return;
+  const at = now().getTime();
+  const ageMinutes = Math.trunc((at - iat * 1000) / 60_000);
+  const heldFor = received?.token === token ? at - received.at : 0;
+  if (ageMinutes <= MAX_AGE_MINUTES && heldFor < RENEW_AFTER_MS) return;
   try {
     await getRefreshToken();
   } catch (e) {

@@ -1,11 +1,21 @@
 // Sign-in: the identity provider's token is kept, its user name exchanged for a session token.
 import { settings } from '../config';
-import { failureText } from '../exceptions/failures';
 import { asObject, parseJson } from '../model/json';
 import { PRIMARY_TOKEN_KEY, TOKEN_KEY, init_storage } from '../networking/secure_store';
-import { azureLogin, encodeUserName, readJwtClaims } from '../networking/session';
+import {
+  azureLogin,
+  beginSessionGeneration,
+  encodeUserName,
+  readJwtClaims,
+  storeSessionToken,
+} from '../networking/session';
 import { debugLog } from '../services/debug_log';
-import type { AuthorizationTokenRequest, OAuthClient } from './oauth_client';
+import {
+  SignInFailure,
+  oauthErrorCode,
+  type AuthorizationTokenRequest,
+  type OAuthClient,
+} from './oauth_client';
 
 let clientSource: OAuthClient | (() => OAuthClient) | undefined;
 let client: OAuthClient | undefined;
@@ -41,15 +51,57 @@ export function redactTokens(text: string): string {
   return text.replace(JWT_LIKE, '[token]');
 }
 
-/** Answers true once signed in with a session token stored; every failure ends in false. */
-export async function isAzureLogin(): Promise<boolean> {
+/** The class of a failure and its OAuth code: no message, which may quote the network. */
+function describeFailure(failure: unknown): string {
+  const name = failure instanceof Error && /^[A-Za-z_$][\w$]*$/.test(failure.name) ? failure.name : 'Error';
+  const code =
+    failure instanceof SignInFailure
+      ? failure.code
+      : oauthErrorCode(
+          typeof failure === 'object' && failure !== null ? (failure as { code?: unknown }).code : undefined,
+        );
+  return code === undefined ? name : `${name}: ${code}`;
+}
+
+/** The frames of a stack trace, without the message line(s) that head it. */
+function stackFrames(failure: unknown): string {
+  if (!(failure instanceof Error)) return '';
+  let stack = failure.stack ?? '';
+  // The message may itself hold lines shaped like frames: cut it off first.
+  const head = failure.message ? `${failure.name}: ${failure.message}` : failure.name;
+  if (stack.startsWith(head)) stack = stack.slice(head.length);
+  return stack
+    .split('\n')
+    .filter((line) => /^\s+at /.test(line))
+    .join('\n');
+}
+
+let signingIn: Promise<boolean> | undefined;
+
+/**
+ * Answers true once signed in with a session token stored; every failure ends in false. A call
+ * while one runs (a second press before the screen redrew) joins the running one.
+ */
+export function isAzureLogin(): Promise<boolean> {
+  if (!signingIn) {
+    signingIn = signIn().finally(() => {
+      signingIn = undefined;
+    });
+  }
+  return signingIn;
+}
+
+async function signIn(): Promise<boolean> {
   try {
+    // Whatever the previous session still has running must not write into this one.
+    beginSessionGeneration();
     const response = await init_appAuth().authorizeAndExchangeCode(authorizationRequest());
     if (!response) return false;
-    const idToken = response.idToken;
-    if (typeof idToken !== 'string') throw new Error('The sign-in answered no identity token');
     const storage = init_storage();
+    // An absent identity token removes the stored one, so no stale token is tried at the next start.
+    const idToken = typeof response.idToken === 'string' ? response.idToken : null;
     await storage.write(PRIMARY_TOKEN_KEY, idToken);
+    if (idToken === null) throw new SignInFailure('no_id_token');
     const userName = readJwtClaims(idToken).unique_name;
     if (typeof userName !== 'string') throw new Error('The identity token names no user');
     const exchange = await azureLogin(encodeUserName(userName));
@@ -59,11 +111,10 @@ export async function isAzureLogin(): Promise<boolean> {
     if (token !== undefined && token !== null && typeof token !== 'string') {
       throw new Error('The exchange answered no token text');
     }
-    await storage.write(TOKEN_KEY, token ?? null);
+    await storeSessionToken(token);
     return true;
   } catch (e) {
-    const stack = e instanceof Error ? (e.stack ?? '') : '';
-    debugLog(redactTokens(`login error: ${failureText(e)} - stack: ${stack}`));
+    debugLog(redactTokens(`login error: ${describeFailure(e)} - stack: ${stackFrames(e)}`));
     return false;
   }
 }

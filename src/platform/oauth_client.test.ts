@@ -2,7 +2,14 @@ import { createHash } from 'node:crypto';
 
 import type { AuthRequest, AuthSessionResult, DiscoveryDocument } from 'expo-auth-session';
 
-import { createAuthSessionClient, freshState, type AuthSessionApi } from './oauth_client';
+import { ConnectionFailure } from '../exceptions/failures';
+import { SignInFailure } from '../office_login/oauth_client';
+import {
+  SIGN_IN_REQUEST_TIMEOUT_MS,
+  createAuthSessionClient,
+  freshState,
+  type AuthSessionApi,
+} from './oauth_client';
 
 // The device crypto module is not there under Jest: Node's serves the same calls.
 jest.mock('expo-crypto', () => {
@@ -88,19 +95,65 @@ describe('OAuth client over expo-auth-session', () => {
     [
       'a state that is not the one sent',
       (auth: AuthRequest) => returned(auth, `code=stolen&state=${auth.state}x`),
+      'state_mismatch',
     ],
-    ['no state at all', (auth: AuthRequest) => returned(auth, 'code=stolen')],
+    ['no state at all', (auth: AuthRequest) => returned(auth, 'code=stolen'), 'state_mismatch'],
     [
       'an error from the provider',
-      (auth: AuthRequest) => returned(auth, `error=access_denied&state=${auth.state}`),
+      (auth: AuthRequest) =>
+        returned(auth, `error=access_denied&error_description=opaque-token-here&state=${auth.state}`),
+      'access_denied',
     ],
-    ['no code', (auth: AuthRequest) => returned(auth, `state=${auth.state}`)],
-    ['the browser closed', (): AuthSessionResult => ({ type: 'dismiss' })],
-    ['the sign-in cancelled', (): AuthSessionResult => ({ type: 'cancel' })],
-  ])('answers no response and exchanges nothing for %s', async (_case, reply) => {
+    ['no code', (auth: AuthRequest) => returned(auth, `state=${auth.state}`), 'no_code'],
+    ['the browser closed', (): AuthSessionResult => ({ type: 'dismiss' }), 'dismiss'],
+    ['the sign-in cancelled', (): AuthSessionResult => ({ type: 'cancel' }), 'cancel'],
+  ])('fails as a sign-in failure and exchanges nothing for %s', async (_case, reply, code) => {
     const { api, exchanges } = fakeProvider(reply);
-    await expect(createAuthSessionClient(api).authorizeAndExchangeCode(request)).resolves.toBeUndefined();
+    const failure = await createAuthSessionClient(api)
+      .authorizeAndExchangeCode(request)
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(SignInFailure);
+    expect((failure as SignInFailure).code).toBe(code);
+    expect(String(failure)).not.toContain('opaque');
     expect(exchanges).toHaveLength(0);
+  });
+
+  describe('with a provider that accepts the connection and never answers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const never = () => new Promise<never>(() => {});
+
+    it.each([
+      ['discovery', (api: AuthSessionApi): AuthSessionApi => ({ ...api, fetchDiscovery: never })],
+      ['the code exchange', (api: AuthSessionApi): AuthSessionApi => ({ ...api, exchangeCode: never })],
+    ])('gives up on %s after 60 seconds with a connection failure', async (_step, hang) => {
+      const { api } = fakeProvider((auth) => returned(auth, `code=c&state=${auth.state}`));
+      let settled: unknown = 'pending';
+      const attempt = createAuthSessionClient(hang(api))
+        .authorizeAndExchangeCode(request)
+        .then(
+          () => (settled = 'answered'),
+          (e: unknown) => (settled = e),
+        );
+      await jest.advanceTimersByTimeAsync(SIGN_IN_REQUEST_TIMEOUT_MS - 1);
+      expect(settled).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      await attempt;
+      expect(settled).toBeInstanceOf(ConnectionFailure);
+      expect(String(settled)).toBe('No answer from the identity provider within 60 seconds');
+    });
+
+    it('does not limit the time the associate takes in the browser', async () => {
+      const { api } = fakeProvider(
+        (auth) =>
+          new Promise((resolve) =>
+            setTimeout(() => resolve(returned(auth, `code=c&state=${auth.state}`)), 10 * 60_000),
+          ),
+      );
+      const attempt = createAuthSessionClient(api).authorizeAndExchangeCode(request);
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      await expect(attempt).resolves.toEqual({ idToken: 'id.token.value', accessToken: undefined });
+    });
   });
 
   it('makes states of 256 random bits, never the same twice', () => {

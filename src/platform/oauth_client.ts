@@ -12,9 +12,39 @@ import {
 import * as Crypto from 'expo-crypto';
 import { Platform } from 'react-native';
 
-import type { AuthorizationTokenRequest, OAuthClient, TokenResponse } from '../office_login/oauth_client';
+import { ConnectionFailure } from '../exceptions/failures';
+import { REQUEST_TIMEOUT_MS } from '../networking/http_client';
+import {
+  SignInFailure,
+  oauthErrorCode,
+  type AuthorizationTokenRequest,
+  type OAuthClient,
+  type TokenResponse,
+} from '../office_login/oauth_client';
 
 export const WEB_CALLBACK_PATH = '/oauth/callback';
+
+/**
+ * Discovery and the code exchange go through the library's own fetch, which has no limit on
+ * Android: the same limit as every other request, so the sign-in spinner cannot stay for ever.
+ */
+export const SIGN_IN_REQUEST_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
+
+function withinTimeLimit<T>(step: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(
+          new ConnectionFailure(
+            `No answer from the identity provider within ${SIGN_IN_REQUEST_TIMEOUT_MS / 1000} seconds`,
+          ),
+        ),
+      SIGN_IN_REQUEST_TIMEOUT_MS,
+    );
+  });
+  return Promise.race([step, limit]).finally(() => clearTimeout(timer));
+}
 
 /** What the adapter needs of expo-auth-session; tests hand in a fake provider's answers. */
 export interface AuthSessionApi {
@@ -60,27 +90,35 @@ export function buildAuthRequest(request: AuthorizationTokenRequest, redirectUri
   return new AuthRequest(config);
 }
 
-/** The authorization code of a successful, state-checked browser result; undefined otherwise. */
-export function codeOf(result: AuthSessionResult): string | undefined {
-  if (result.type !== 'success') return undefined;
+/**
+ * The authorization code of a successful, state-checked browser result. Anything else is a
+ * sign-in failure named by how the browser session ended or by the OAuth "error" code alone
+ * (its description comes from the network and is not kept).
+ */
+export function codeOf(result: AuthSessionResult): string {
+  if (result.type === 'error')
+    throw new SignInFailure(oauthErrorCode(result.error?.code ?? result.params.error) ?? 'error');
+  if (result.type !== 'success') throw new SignInFailure(result.type);
   const code = result.params.code;
-  return typeof code === 'string' && code.length > 0 ? code : undefined;
+  if (typeof code !== 'string' || code.length === 0) throw new SignInFailure('no_code');
+  return code;
 }
 
 export function createAuthSessionClient(api: AuthSessionApi = expoAuthSession): OAuthClient {
   return {
     async authorizeAndExchangeCode(request: AuthorizationTokenRequest): Promise<TokenResponse | undefined> {
-      const discovery = await api.fetchDiscovery(request.issuer);
+      const discovery = await withinTimeLimit(api.fetchDiscovery(request.issuer));
       const redirectUri = platformRedirectUri(request.redirectUri);
       const authRequest = buildAuthRequest(request, redirectUri);
-      // A cancelled, dismissed or state-mismatched browser result has no response.
+      // The associate may take as long as they like in the browser: no limit here.
       const code = codeOf(await api.prompt(authRequest, discovery));
-      if (code === undefined) return undefined;
       const codeVerifier = authRequest.codeVerifier;
       if (!codeVerifier) throw new Error('The sign-in request lost its code verifier');
-      const tokens = await api.exchangeCode(
-        { clientId: request.clientId, redirectUri, code, extraParams: { code_verifier: codeVerifier } },
-        discovery,
+      const tokens = await withinTimeLimit(
+        api.exchangeCode(
+          { clientId: request.clientId, redirectUri, code, extraParams: { code_verifier: codeVerifier } },
+          discovery,
+        ),
       );
       return { idToken: tokens.idToken, accessToken: tokens.accessToken };
     },

@@ -1,4 +1,5 @@
 import { PRIMARY_TOKEN_KEY, TOKEN_KEY, init_storage } from '../networking/secure_store';
+import { beginSessionGeneration } from '../networking/session';
 import type { AppState } from '../provider/app_state';
 
 /**
@@ -7,6 +8,8 @@ import type { AppState } from '../provider/app_state';
  */
 export async function logout(state: AppState, showLandingPage: () => void): Promise<void> {
   const storage = init_storage();
+  // Renewals and loads still running for this associate must not land after sign-out.
+  beginSessionGeneration();
   await storage.remove(TOKEN_KEY);
   await storage.remove(PRIMARY_TOKEN_KEY);
   state.timeSheetManager.dispose();
