@@ -133,7 +133,7 @@ describe('attendance details', () => {
     expect(shownRows()).toEqual(rows);
   });
 
-  it("draws the type in the primary colour and a known status as a coloured label, an unknown type's as plain text", async () => {
+  it('draws the type in the primary colour and a known status as a coloured label', async () => {
     await openDetails(record({ attendanceType: 'OnDuty', status: 'Rejected' }));
     expect(StyleSheet.flatten(screen.getByText('OnDuty').props.style).color).toBe('#5B42FF');
     const status = screen.getByText('Rejected');
