@@ -63,18 +63,20 @@ export function DropDown<T>({
         }
       >
         <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }}>
-          {offered.map((item, index) => (
-            <Menu.Item
-              key={index}
-              title={labelOf(item)}
-              titleStyle={styles.itemTitle}
-              style={styles.item}
-              onPress={() => {
-                setOpen(false);
-                onChange(item);
-              }}
-            />
-          ))}
+          <View role="menu" accessibilityLabel={accessibilityLabel ?? hint}>
+            {offered.map((item, index) => (
+              <Menu.Item
+                key={index}
+                title={labelOf(item)}
+                titleStyle={styles.itemTitle}
+                style={styles.item}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(item);
+                }}
+              />
+            ))}
+          </View>
         </ScrollView>
       </Menu>
     </View>

@@ -5,7 +5,7 @@
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { ERROR_RED } from '../theme';
+import { ERROR_RED, HINT_GREY } from '../theme';
 
 export interface FormTextFieldProps {
   value: string;
@@ -53,6 +53,8 @@ export function FormTextField({
         disabled={disabled}
         placeholder={placeholder}
         error={Boolean(error)}
+        // Paper's own disabled grey is too faint for the contrast rule.
+        textColor={disabled ? HINT_GREY : undefined}
         style={[styles.input, multiline && { minHeight: rows * LINE_HEIGHT + 24 }]}
       />
       {error ? (

@@ -78,6 +78,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
                 key={action.label}
                 testID={`swipe-action-${action.label}`}
                 focusable={false}
+                tabIndex={-1}
                 onPress={() => run(action)}
                 style={[styles.action, { backgroundColor: action.color }]}
               >
@@ -98,20 +99,37 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
   );
 });
 
-/** A button for the keyboard and screen readers: a dot out of sight, shown while it has the focus. */
+/**
+ * A button for the keyboard and screen readers: a dot out of sight, with its label shown beside it
+ * while it has the focus. The button itself never changes size, so a press in progress survives
+ * the focus change.
+ */
 function ReachableAction({ action, onPress }: { action: SwipeAction; onPress: () => void }) {
   const [focused, setFocused] = useState(false);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={action.label}
-      onPress={onPress}
-      onFocus={() => setFocused(true)}
-      onBlur={() => setFocused(false)}
-      style={focused ? [styles.focused, { backgroundColor: action.color }] : styles.unseen}
-    >
-      {focused && <Text style={styles.focusedText}>{action.label}</Text>}
-    </Pressable>
+    <View style={styles.slot}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action.label}
+        onPress={onPress}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.unseen}
+      />
+      {focused && (
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          style={[styles.focused, { backgroundColor: action.color }]}
+        >
+          <Text numberOfLines={1} style={styles.focusedText}>
+            {action.label}
+          </Text>
+        </View>
+      )}
+    </View>
   );
 }
 
@@ -119,7 +137,15 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'stretch' },
   action: { width: ACTION_WIDTH, justifyContent: 'center', alignItems: 'center' },
   reachable: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
-  unseen: { width: 1, height: 1, overflow: 'hidden', opacity: 0.01 },
-  focused: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 4 },
+  slot: { width: 1, height: 1 },
+  unseen: { width: 1, height: 1, opacity: 0.01 },
+  focused: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 4,
+  },
   focusedText: { color: 'white', fontWeight: 'bold' },
 });
