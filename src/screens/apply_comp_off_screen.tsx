@@ -1,15 +1,132 @@
-// Placeholder until its screen lands; the route is registered so that work on it stays in this file.
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+// "Register Comp Off": the form that registers work done on a weekend or holiday. State and
+// rules live in ApplyCompOffForm; this only draws them and forwards the associate's choices.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
-export type ApplyCompOffScreenParams = object | undefined;
+import { useAppState, useWatch } from '../components/app_state';
+import { useScreenContext } from '../components/busy_layer';
+import { useDialogs } from '../components/dialogs';
+import { DateField } from '../components/form/date_field';
+import { FormButtons } from '../components/form/form_buttons';
+import { FormRow, FormTable } from '../components/form/form_table';
+import { FormTextField } from '../components/form/text_input_field';
+import { ManagerDropDown } from '../components/leave/manager_drop_down';
+import { useCloseWithResult } from '../components/screen_result';
+import { ERROR_RED } from '../components/theme';
+import { TitleBar } from '../components/title_bar';
+import { ApplyCompOffForm } from '../forms/apply_comp_off_form';
+import type { ApplyOutcome } from '../forms/outcome';
+import { defaultBackend } from '../provider/backend';
+import { now } from '../services/clock';
+
+export type ApplyCompOffScreenParams = { resultKey?: string } | undefined;
+
+/** ARGB CCD5D2D2. */
+const DAYS_FILL = 'rgba(213,210,210,0.8)';
 
 export function ApplyCompOffScreen() {
+  const { leaveManager, profileManager } = useAppState();
+  const screen = useScreenContext();
+  const dialogs = useDialogs();
+  const navigation = useNavigation();
+  const close = useCloseWithResult<ApplyOutcome>();
+  const [form] = useState(
+    () =>
+      new ApplyCompOffForm({
+        leaveManager,
+        profileManager,
+        api: defaultBackend.api,
+        clock: now,
+        screen,
+        showError: (text) => void dialogs.message('Error', text),
+        close,
+      }),
+  );
+  useWatch(form);
+  const { errors } = form;
+  const from = form.fromPicker();
+  const to = form.toPicker();
+
   return (
     <View style={styles.screen}>
-      <Text>Register Comp Off</Text>
+      <TitleBar title="Register Comp Off" centred />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <FormTable>
+          <FormRow label="Apply To" bold>
+            <ManagerDropDown
+              managers={form.managers}
+              selected={form.applyTo}
+              onChange={(manager) => form.changeApplyTo(manager)}
+              error={errors.applyTo}
+            />
+          </FormRow>
+          <FormRow label="From" bold>
+            <DateField
+              label="From"
+              text={form.fromText}
+              date={from.initial}
+              validRange={from.range}
+              onPick={(date) => void form.chooseFrom(date)}
+              error={errors.from}
+            />
+          </FormRow>
+          <FormRow label="To" bold>
+            <DateField
+              label="To"
+              text={form.toText}
+              date={to.initial}
+              validRange={to.range}
+              onPick={(date) => void form.chooseTo(date)}
+              error={errors.to}
+            />
+          </FormRow>
+          <FormRow label="No. Of Days" bold>
+            <View>
+              <TextInput
+                mode="flat"
+                dense
+                disabled
+                value={form.dayCountText}
+                accessibilityLabel="No. Of Days"
+                textColor="#212121"
+                underlineColor="transparent"
+                style={styles.days}
+              />
+              {errors.days ? (
+                <HelperText type="error" visible padding="none" style={styles.error}>
+                  {errors.days}
+                </HelperText>
+              ) : null}
+            </View>
+          </FormRow>
+          <FormRow label="Reason" bold>
+            <FormTextField
+              value={form.reasonText}
+              onChangeText={(text) => form.changeReason(text)}
+              accessibilityLabel="Reason"
+              multiline
+              numberOfLines={3}
+              error={errors.reason}
+            />
+          </FormRow>
+        </FormTable>
+        <FormButtons
+          accent
+          buttons={[
+            { label: 'Cancel', onPress: () => navigation.goBack() },
+            { label: 'Apply', onPress: () => void form.submit() },
+          ]}
+        />
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16 },
+  days: { backgroundColor: DAYS_FILL, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  error: { color: ERROR_RED },
+});

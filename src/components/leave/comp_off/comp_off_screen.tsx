@@ -1,13 +1,76 @@
-// Placeholder until its screen lands; the route is registered so that work on it stays in this file.
+// The "Comp Off" page of the Leave tab: the registrations, cancelling a pending one, and "+" to
+// register another.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+
+import { failureText } from '../../../exceptions/failures';
+import type { ApplyOutcome } from '../../../forms/outcome';
+import type { CompOff } from '../../../model/leave/comp_off/comp_off_history';
+import { reachability } from '../../../networking/reachability';
+import type { RootStackParamList } from '../../../screens/routes';
+import { useAppState } from '../../app_state';
+import { useScreenContext } from '../../busy_layer';
+import { useDialogs } from '../../dialogs';
+import { AddButton } from '../../list/add_button';
+import { LoadStateView } from '../../list/list_states';
+import { showOutcome } from '../../outcome_dialog';
+import { openForResult } from '../../screen_result';
+import { useLoad } from '../../use_load';
+import { CompOffHistBuilder } from './comp_off_hist_builder';
+
+export const CompOffTexts = {
+  registered: 'Compensatory off registered successfully',
+  cancelled: 'Compensatory Off cancelled successfully',
+  offline: 'please check your Internet connection',
+} as const;
 
 export function CompOffScreen() {
+  const { leaveManager } = useAppState();
+  const state = useLoad(leaveManager, () => leaveManager.updateCompOffHistory());
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const dialogs = useDialogs();
+  const screen = useScreenContext();
+
+  const register = useCallback(async () => {
+    const outcome = await openForResult<ApplyOutcome>(navigation, 'ApplyCompOff');
+    if (outcome === undefined) return;
+    // Stored in the manager only; the page itself reloads on the manager's announcement.
+    if (outcome[0]) leaveManager.updateCompOffHistory().catch(() => undefined);
+    await showOutcome(dialogs, outcome, CompOffTexts.registered);
+  }, [navigation, leaveManager, dialogs]);
+
+  const cancel = useCallback(
+    async (entry: CompOff) => {
+      if (!(await reachability().isReachable())) {
+        await dialogs.message('Error', CompOffTexts.offline, false);
+        return;
+      }
+      try {
+        await leaveManager.cancelCompOff(entry.id ?? 'null', screen);
+      } catch (failure) {
+        await dialogs.failed(failure);
+        return;
+      }
+      await dialogs.success(CompOffTexts.cancelled, false);
+    },
+    [dialogs, leaveManager, screen],
+  );
+
+  const open = useCallback(
+    (entry: CompOff) => navigation.navigate('CompOffDetails', { compOff: entry }),
+    [navigation],
+  );
+
   return (
-    <View style={styles.screen}>
-      <Text>Comp Off</Text>
+    <View style={styles.page}>
+      <LoadStateView state={state} failureText={failureText}>
+        {(history) => <CompOffHistBuilder history={history} onOpen={open} onCancel={cancel} />}
+      </LoadStateView>
+      <AddButton onPress={register} accessibilityLabel="Register comp off" />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: 'white' } });
