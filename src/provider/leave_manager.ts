@@ -7,7 +7,7 @@ import {
   sendForMessages,
   statusFailure,
 } from '../exceptions/envelope';
-import { MessageFailure } from '../exceptions/failures';
+import { MessageFailure, SessionEnded } from '../exceptions/failures';
 import type { JsonObject } from '../model/json';
 import { readAttendanceHistory, type AttendanceHistory } from '../model/leave/attendance/attendance_history';
 import type { ApplyAttendanceModel } from '../model/leave/attendance/apply_attendance_model';
@@ -18,11 +18,14 @@ import { readLeaveCodes } from '../model/leave/leave_codes';
 import { readLeaveHistory, type LeaveHistory } from '../model/leave/leave_history';
 import { readLeaveSummary, type LeaveSummary } from '../model/leave/leave_summary';
 import type { HttpResponse } from '../networking/http_client';
-import { defaultBackend, type Backend } from './backend';
+import { defaultBackend, loadStarted, type Backend } from './backend';
 import { ChangeNotifier } from './change_notifier';
 import type { ScreenContext } from './screen_context';
 
-/** Loads and commands of the Leave tab: leave, comp-off and attendance regularisation. */
+/**
+ * Loads and commands of the Leave tab: leave, comp-off and attendance regularisation. A load's
+ * answer that arrives after sign-out is dropped: it is the previous associate's.
+ */
 export class LeaveManager extends ChangeNotifier {
   leaveCodes: JsonObject[] = [];
   leaveSummary: LeaveSummary | undefined;
@@ -40,45 +43,56 @@ export class LeaveManager extends ChangeNotifier {
 
   /** Quiet load; announces once a list has been stored. */
   async getLeaveCodeList(): Promise<void> {
+    const load = loadStarted(this.backend);
     const answer = quietPayload(await this.api.getLeaveTypeCodeList());
     if (!answer) return;
-    this.leaveCodes = readLeaveCodes(answer.payload);
+    const codes = readLeaveCodes(answer.payload);
+    if (!load.current()) return;
+    this.leaveCodes = codes;
     this.notifyListeners();
   }
 
   /** A 401 is repeated once, after the session check, in case the session token had just expired. */
-  async updateLeaveSummary(retried = false): Promise<LeaveSummary> {
+  updateLeaveSummary(retried = false): Promise<LeaveSummary> {
+    return this.loadSummary(retried, loadStarted(this.backend));
+  }
+
+  private async loadSummary(retried: boolean, load: { current(): boolean }): Promise<LeaveSummary> {
     const response = await sendForMessages(() => this.api.getLeavesSummaryApi());
     if (response.status === 401) {
       if (retried) throw new MessageFailure(Messages.unauthorized);
       await this.backend.checkSession();
-      return this.updateLeaveSummary(true);
+      return this.loadSummary(true, load);
     }
     const summary = readLeaveSummary(judgeMessages(response));
+    if (!load.current()) throw new SessionEnded();
     this.leaveSummary = summary;
     return summary;
   }
 
   async updateLeaveHistory(): Promise<LeaveHistory> {
-    const history = readLeaveHistory(await this.load(() => this.api.getLeavesHistoryApi()));
+    const history = await this.load(() => this.api.getLeavesHistoryApi(), readLeaveHistory);
     this.leaveHistory = history;
     return history;
   }
 
   async updateCompOffHistory(): Promise<CompOffHistory> {
-    const history = readCompOffHistory(await this.load(() => this.api.getCompOffHistoryApi()));
+    const history = await this.load(() => this.api.getCompOffHistoryApi(), readCompOffHistory);
     this.compOffHistory = history;
     return history;
   }
 
   async updateAttendanceHistory(): Promise<AttendanceHistory> {
-    const history = readAttendanceHistory(await this.load(() => this.api.getAttendanceHistoryApi()));
+    const history = await this.load(() => this.api.getAttendanceHistoryApi(), readAttendanceHistory);
     this.attendanceHistory = history;
     return history;
   }
 
-  private async load(send: () => Promise<HttpResponse>): Promise<unknown> {
-    return judgeMessages(await sendForMessages(send));
+  private async load<T>(send: () => Promise<HttpResponse>, read: (payload: unknown) => T): Promise<T> {
+    const load = loadStarted(this.backend);
+    const record = read(judgeMessages(await sendForMessages(send)));
+    if (!load.current()) throw new SessionEnded();
+    return record;
   }
 
   ApplyLeave(screen: ScreenContext, leave: Applyleave): Promise<true> {

@@ -10,6 +10,8 @@ import {
 } from '../exceptions/failures';
 import { installReachability } from '../networking/reachability';
 import { installClock } from '../services/clock';
+import type { HttpResponse } from '../networking/http_client';
+import { deferred, settle } from '../../test/fakes/deferred';
 import { installFakeHttp, offline, ok, refused, status, type FakeHttp } from '../../test/fakes/fake_http';
 import { sessionToken } from '../../test/fakes/jwt';
 import { installMemoryStore } from '../../test/fakes/memory_store';
@@ -17,7 +19,13 @@ import { outcome, recordingScreen, watch } from '../../test/fakes/recording_scre
 import { TimeSheetManager } from './time_sheet_manager';
 
 const NOW = new Date(2026, 11, 20, 20, 15); // a Sunday evening
-const activity = (day: string, id: string, status: string) => ({ day, id, status, warnings: [], workingHours: 4 });
+const activity = (day: string, id: string, status: string) => ({
+  day,
+  id,
+  status,
+  warnings: [],
+  workingHours: 4,
+});
 const week = () =>
   ['20261214', '20261215', '20261216', '20261217', '20261218', '20261219', '20261220'].map((day, i) => ({
     day,
@@ -51,7 +59,12 @@ test('a Sunday evening selects the week from the Monday before, time of day kept
 describe('updateTimesheetNew', () => {
   test.each([
     ['200 true', ok(week()), null, ''],
-    ['200 false with "error"', { status: 200, body: JSON.stringify({ isSuccessful: false, error: 'Week locked' }) }, Failed, 'Failed: Week locked'],
+    [
+      '200 false with "error"',
+      { status: 200, body: JSON.stringify({ isSuccessful: false, error: 'Week locked' }) },
+      Failed,
+      'Failed: Week locked',
+    ],
     ['200 false without "error"', refused('x'), TypeFailure, ''],
     ['400', status(400), BadRequest, 'BadRequest: Bad Request'],
     ['401', status(401), UnAuthorized, 'UnAuthorized: UnAuthorized'],
@@ -121,7 +134,10 @@ describe('submitTimeSheet', () => {
     const screen = recordingScreen();
     watch(manager, screen);
     await expect(manager.submitTimeSheet(screen)).resolves.toBe(true);
-    expect(http.requests.map((r) => r.url.split('/api')[1])).toEqual(['/time/timesheet/submit', '/time/timesheet/associate-filter']);
+    expect(http.requests.map((r) => r.url.split('/api')[1])).toEqual([
+      '/time/timesheet/submit',
+      '/time/timesheet/associate-filter',
+    ]);
     expect(screen.events).toEqual(['open', 'announce', 'close']);
     expect(manager.timesheets).toHaveLength(7);
   });
@@ -147,7 +163,14 @@ describe('submitTimeSheet', () => {
 });
 
 describe('copyTimeSheet', () => {
-  const copyDay = { day: '20261207', isNewJoinee: false, isLockWeekFlag: false, isLockWeekDateFlag: false, activities: [], totalWorkingHours: 0 };
+  const copyDay = {
+    day: '20261207',
+    isNewJoinee: false,
+    isLockWeekFlag: false,
+    isLockWeekDateFlag: false,
+    activities: [],
+    totalWorkingHours: 0,
+  };
   const first = new Date(2026, 11, 7);
   const last = new Date(2026, 11, 13);
 
@@ -160,7 +183,9 @@ describe('copyTimeSheet', () => {
     ['second 200 false', ok([copyDay]), refused('Week is locked'), 'Exception: Week is locked', 1],
     ['both succeed', ok([copyDay]), ok(null), null, 1],
   ])('%s', async (_, copy, save, text, announcements) => {
-    http.on('/time/timesheet/associate-copy-timesheet', copy).on('/time/timesheet/associate-filter', ok(week()));
+    http
+      .on('/time/timesheet/associate-copy-timesheet', copy)
+      .on('/time/timesheet/associate-filter', ok(week()));
     if (save) http.on('POST /api/time/timesheet', save);
     const manager = new TimeSheetManager();
     const screen = recordingScreen();
@@ -212,7 +237,9 @@ describe('quiet catalogue loads', () => {
     ['500', status(500)],
     ['200 false', refused('x')],
   ])('%s keeps the held lists and says nothing', async (_, answer) => {
-    http.on('/programs/projects/get-my-projects-and-tasks', ok([project]), { once: true }).on('/core/timecodes', ok([{ id: 'DEV', subTasks: [] }]), { once: true });
+    http
+      .on('/programs/projects/get-my-projects-and-tasks', ok([project]), { once: true })
+      .on('/core/timecodes', ok([{ id: 'DEV', subTasks: [] }]), { once: true });
     const manager = new TimeSheetManager();
     await manager.getProjects(NOW, NOW);
     await manager.getTimeCodeDetails();
@@ -226,7 +253,9 @@ describe('quiet catalogue loads', () => {
   });
 
   test('projects announce, time codes do not; dispose empties the lists silently', async () => {
-    http.on('/programs/projects/get-my-projects-and-tasks', ok([project])).on('/core/timecodes', ok([{ id: 'DEV', subTasks: [] }]));
+    http
+      .on('/programs/projects/get-my-projects-and-tasks', ok([project]))
+      .on('/core/timecodes', ok([{ id: 'DEV', subTasks: [] }]));
     const manager = new TimeSheetManager();
     const announced = watch(manager);
     await manager.getProjects(NOW, NOW);
@@ -238,5 +267,95 @@ describe('quiet catalogue loads', () => {
     expect([manager.projects, manager.timeCodes, manager.timesheets]).toEqual([[], [], []]);
     expect([manager.fromDate, manager.toDate, manager.officeLoginLoader]).toEqual([...week, true]);
     expect(announced.count).toBe(2);
+  });
+});
+
+describe('the held week is the selected one', () => {
+  const WEEK1 = new Date(2026, 11, 9, 9, 0);
+  const WEEK2 = new Date(2026, 11, 16, 9, 0);
+  const dayOf = (d: number) => `202612${String(d).padStart(2, '0')}`;
+  const weekFrom = (monday: number, tag: string) =>
+    [0, 1, 2, 3, 4, 5, 6].map((i) => ({
+      day: dayOf(monday + i),
+      totalWorkingHours: 8,
+      activities: [activity(dayOf(monday + i), `${tag}-${i}`, 'Draft')],
+    }));
+  const fromDateOf = (body: string | undefined) =>
+    (JSON.parse(body ?? '{}') as { fromDate: string }).fromDate;
+
+  /** Answers the week fetches by the week asked for; those listed in `held` wait for the test. */
+  function weekAnswers(answers: Record<string, () => HttpResponse | Promise<HttpResponse>>) {
+    http.on('/programs/projects/get-my-projects-and-tasks', ok([]));
+    http.on('/time/timesheet/associate-filter', (request) => answers[fromDateOf(request.body)]());
+  }
+
+  test('a fetch of the previous week that answers last is not kept', async () => {
+    const week1 = deferred<HttpResponse>();
+    weekAnswers({ '20261207': () => week1.promise, '20261214': () => ok(weekFrom(14, 'w2')) });
+    const manager = new TimeSheetManager();
+    manager.updateDates(WEEK1);
+    const first = manager.updateTimesheetNew();
+    manager.updateDates(WEEK2);
+    await manager.updateTimesheetNew();
+    week1.resolve(ok(weekFrom(7, 'w1')));
+    expect((await first).map((d) => d.day)[0]).toBe('20261207');
+    expect(manager.timesheets.map((d) => d.day)[0]).toBe('20261214');
+    expect(manager.getSubmitData().map((e) => e.id)).toEqual([
+      'w2-0',
+      'w2-1',
+      'w2-2',
+      'w2-3',
+      'w2-4',
+      'w2-5',
+      'w2-6',
+    ]);
+  });
+
+  test('an older fetch of the same week that answers last does not replace a newer one', async () => {
+    const older = deferred<HttpResponse>();
+    let calls = 0;
+    weekAnswers({ '20261214': () => (++calls === 1 ? older.promise : ok(weekFrom(14, 'new'))) });
+    const manager = new TimeSheetManager();
+    manager.updateDates(WEEK2);
+    const stale = manager.updateTimesheetNew();
+    // Selecting the same week again (the Time tab) at another time of day keeps the fetches valid.
+    manager.updateDates(new Date(2026, 11, 18, 17, 30));
+    await manager.updateTimesheetNew();
+    older.resolve(ok(weekFrom(14, 'old')));
+    await stale;
+    expect(manager.getSubmitData()[0].id).toBe('new-0');
+  });
+
+  test('after the week changes, nothing of the previous week is left to submit', async () => {
+    weekAnswers({ '20261207': () => ok(weekFrom(7, 'w1')), '20261214': () => status(500) });
+    const manager = new TimeSheetManager();
+    manager.updateDates(WEEK1);
+    await manager.updateTimesheetNew();
+    expect(manager.getSubmitData()).toHaveLength(7);
+    manager.updateDates(WEEK2);
+    await expect(manager.updateTimesheetNew()).rejects.toBeInstanceOf(MessageFailure);
+    expect(manager.timesheets).toEqual([]);
+    expect(manager.getSubmitData()).toEqual([]);
+  });
+
+  test("the previous week's projects answering last are not kept", async () => {
+    const week1 = deferred<HttpResponse>();
+    const project = (projectName: string) => ({
+      projectName,
+      projectId: 'P1',
+      workOrderId: 'WO1',
+      tasks: [],
+    });
+    http.on('/programs/projects/get-my-projects-and-tasks', (request) =>
+      request.url.includes('stDate=20261207') ? week1.promise : ok([project('Week two')]),
+    );
+    const manager = new TimeSheetManager();
+    manager.updateDates(WEEK1);
+    manager.updateDates(WEEK2);
+    await settle();
+    expect(manager.projects.map((p) => p.projectName)).toEqual(['Week two']);
+    week1.resolve(ok([project('Week one')]));
+    await settle();
+    expect(manager.projects.map((p) => p.projectName)).toEqual(['Week two']);
   });
 });

@@ -6,7 +6,7 @@ import {
   sendTyped,
   statusFailure,
 } from '../exceptions/envelope';
-import { MessageFailure } from '../exceptions/failures';
+import { MessageFailure, SessionEnded } from '../exceptions/failures';
 import { readCopyDailyTimeSheets } from '../model/copymodels/copy_daily_timesheet';
 import { readDailyTimesheets, type DailyTimesheet } from '../model/daily_timesheet';
 import { readProjectDetailsList, type ProjectDetails } from '../model/project_details';
@@ -16,7 +16,7 @@ import { readTimecodesList, type Timecodes } from '../model/timecodes';
 import type { HttpResponse } from '../networking/http_client';
 import { now } from '../services/clock';
 import { changeDateFormat, findFirstDateOfTheWeek, findLastDateOfTheWeek } from '../services/date_service';
-import { defaultBackend, type Backend } from './backend';
+import { defaultBackend, loadStarted, type Backend } from './backend';
 import { ChangeNotifier } from './change_notifier';
 import type { ScreenContext } from './screen_context';
 
@@ -26,7 +26,16 @@ function succeeded(response: HttpResponse): boolean {
   return response.status === 200 && readEnvelope(response.body).isSuccessful;
 }
 
-/** The selected week, its timesheets and the two catalogues of the timesheet feature. */
+/** A week by its calendar days, as the week requests send it; the time of day does not matter. */
+function weekKey(from: Date, to: Date): string {
+  return `${changeDateFormat(from, 'yyyyMMdd')}-${changeDateFormat(to, 'yyyyMMdd')}`;
+}
+
+/**
+ * The selected week, its timesheets and the two catalogues of the timesheet feature. Answers that
+ * arrive after sign-out are dropped (they are the previous associate's), and `timesheets` only
+ * ever holds the selected week, so that submit never reads another week.
+ */
 export class TimeSheetManager extends ChangeNotifier {
   timesheets: DailyTimesheet[] = [];
   fromDate: Date;
@@ -34,6 +43,11 @@ export class TimeSheetManager extends ChangeNotifier {
   projects: ProjectDetails[] = [];
   timeCodes: Timecodes[] = [];
   officeLoginLoader = false;
+
+  // Fetches are numbered as they start: an older one answering last must not replace a newer one.
+  private weekFetches = 0;
+  private keptWeekFetch = 0;
+  private projectLoads = 0;
 
   constructor(private readonly backend: Backend = defaultBackend) {
     super();
@@ -48,37 +62,57 @@ export class TimeSheetManager extends ChangeNotifier {
 
   /** Selects the week of the date and starts loading its projects. */
   updateDates(date: Date): void {
+    const previous = weekKey(this.fromDate, this.toDate);
     this.fromDate = findFirstDateOfTheWeek(date);
     this.toDate = findLastDateOfTheWeek(date);
+    // The held week no longer is the selected one; the announcement below fetches the new one.
+    if (weekKey(this.fromDate, this.toDate) !== previous) this.timesheets = [];
     this.getProjects(this.fromDate, this.toDate).catch(ignore);
     this.notifyListeners();
   }
 
-  /** Quiet load: a refused or failed fetch keeps the held list. */
+  /** Quiet load: a refused or failed fetch keeps the held list; only the latest one started is kept. */
   async getProjects(first: Date, last: Date): Promise<void> {
+    const load = loadStarted(this.backend);
+    const number = ++this.projectLoads;
     const response = await this.api.getProjectDetails(
       changeDateFormat(first, 'yyyyMMdd'),
       changeDateFormat(last, 'yyyyMMdd'),
     );
     const answer = quietPayload(response);
     if (!answer) return;
-    this.projects = readProjectDetailsList(answer.payload);
+    const projects = readProjectDetailsList(answer.payload);
+    if (!load.current() || number !== this.projectLoads) return;
+    this.projects = projects;
     this.notifyListeners();
   }
 
   /** Quiet load, without an announcement. */
   async getTimeCodeDetails(): Promise<void> {
+    const load = loadStarted(this.backend);
     const answer = quietPayload(await this.api.getTimeCodes());
     if (!answer) return;
-    this.timeCodes = readTimecodesList(answer.payload);
+    const timeCodes = readTimecodesList(answer.payload);
+    if (!load.current()) return;
+    this.timeCodes = timeCodes;
   }
 
-  /** Fetches the selected week; failures are typed so the week list can word them. */
+  /**
+   * Fetches the selected week; failures are typed so the week list can word them. The answer is
+   * kept only while its week is still the selected one and no later fetch of it has been kept.
+   */
   async updateTimesheetNew(): Promise<DailyTimesheet[]> {
+    const load = loadStarted(this.backend);
+    const number = ++this.weekFetches;
+    const week = weekKey(this.fromDate, this.toDate);
     const response = await sendTyped(() => this.api.associateFilterApi(this));
-    const week = readDailyTimesheets(judgeTyped(response));
-    this.timesheets = week;
-    return week;
+    const days = readDailyTimesheets(judgeTyped(response));
+    if (!load.current()) throw new SessionEnded();
+    if (week === weekKey(this.fromDate, this.toDate) && number > this.keptWeekFetch) {
+      this.timesheets = days;
+      this.keptWeekFetch = number;
+    }
+    return days;
   }
 
   /** Announces on every answer, so watching lists reload whatever the outcome. */
