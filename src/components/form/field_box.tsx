@@ -54,6 +54,7 @@ export function FieldBox({
         onPress={onPress}
         style={({ pressed }) => [
           styles.box,
+          icon !== undefined && styles.roomForIcon,
           { borderColor: error ? ERROR_RED : theme.colors.outline },
           disabled && styles.disabled,
           pressed && styles.pressed,
@@ -66,12 +67,19 @@ export function FieldBox({
         >
           {shown ? text : (placeholder ?? '')}
         </Text>
-        {icon !== undefined && (
-          <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
-            <Icon source={icon} size={22} color={disabled ? HINT_GREY : theme.colors.onSurfaceVariant} />
-          </View>
-        )}
       </Pressable>
+      {/* Beside the button rather than in it: the button's text is the value alone. */}
+      {icon !== undefined && (
+        <View
+          pointerEvents="none"
+          style={styles.icon}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Icon source={icon} size={22} color={disabled ? HINT_GREY : theme.colors.onSurfaceVariant} />
+        </View>
+      )}
       {children}
       {error ? (
         <HelperText type="error" visible padding="none" style={styles.error}>
@@ -94,6 +102,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'white',
   },
+  roomForIcon: { paddingRight: 44 },
+  // Centred on the 48-high box whatever message follows it.
+  icon: { position: 'absolute', right: 12, top: 13 },
   pressed: { opacity: 0.7 },
   disabled: { backgroundColor: '#F2F2F2', borderColor: '#D0D0D0' },
   text: { flex: 1, fontSize: 16 },
