@@ -85,7 +85,9 @@ describe('apply-attendance screen', () => {
     const { http } = await openForm();
     expect(screen.queryByRole('button', { name: 'Apply' })).toBeNull();
     // No hint and nothing chosen: the field shows no text at all.
-    expect(screen.getByRole('button', { name: 'Attendance Type' }).props.accessibilityValue).toBeUndefined();
+    expect(
+      screen.getByRole('button', { name: 'Attendance Type' }).props.accessibilityValue?.text,
+    ).toBeUndefined();
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Attendance Type' }));
     await settle();
