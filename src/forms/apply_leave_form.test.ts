@@ -44,8 +44,8 @@ function makeForm({
   gender = 'Female' as string | null,
   codes = (leaveCodesPayload()[1] as { values: JsonObject[] }).values,
   profile = true,
+  leaveManager = new LeaveManager(),
 } = {}): ApplyLeaveForm {
-  const leaveManager = new LeaveManager();
   leaveManager.leaveCodes = codes;
   const profileManager = new ProfileManager();
   if (profile) profileManager.profileModel = readProfileModel(profilePayload({ gender }));
@@ -111,6 +111,14 @@ describe('leave types', () => {
     expect(makeForm({ gender: null }).leaveTypes).toEqual(['Annual Leave']);
     expect(makeForm({ codes: [] }).leaveTypes).toEqual([]);
     expect(makeForm({ profile: false }).managers).toEqual([]);
+  });
+
+  test('a code list that arrives after the form opened is offered', () => {
+    const leaveManager = new LeaveManager();
+    const form = makeForm({ codes: [], leaveManager });
+    expect(form.leaveTypes).toEqual([]);
+    leaveManager.leaveCodes = [{ type: 'Annual Leave', gender: 'all' }];
+    expect(form.leaveTypes).toEqual(['Annual Leave']);
   });
 });
 

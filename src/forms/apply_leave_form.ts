@@ -87,7 +87,6 @@ export function fillLeaveTypeDropDown(
 }
 
 export class ApplyLeaveForm extends ChangeNotifier {
-  readonly leaveTypes: readonly string[];
   readonly managers: readonly MyDetails[];
   readonly projects: readonly ProjectDetails[];
 
@@ -115,10 +114,17 @@ export class ApplyLeaveForm extends ChangeNotifier {
   constructor(private readonly deps: ApplyLeaveDependencies) {
     super();
     const profile = deps.profileManager.profileModel;
-    this.leaveTypes = fillLeaveTypeDropDown(deps.leaveManager.leaveCodes, profile?.gender);
     this.managers = profile?.myDetails.managers ?? [];
     this.projects = deps.timeSheetManager.projects;
     this.closer = new OnceCloser(deps.close);
+  }
+
+  /** Read afresh: the code list may still be on its way from start-up when the form opens. */
+  get leaveTypes(): string[] {
+    return fillLeaveTypeDropDown(
+      this.deps.leaveManager.leaveCodes,
+      this.deps.profileManager.profileModel?.gender,
+    );
   }
 
   get isClosed(): boolean {

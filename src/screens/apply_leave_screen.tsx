@@ -46,6 +46,8 @@ export function ApplyLeaveScreen() {
       }),
   );
   useWatch(form);
+  // The type list follows the code list, which start-up loads without waiting for it.
+  useWatch(state.leaveManager);
   const errors = form.errors;
 
   const apply = async () => {
@@ -94,7 +96,6 @@ export function ApplyLeaveScreen() {
                 value={form.halfDay}
                 onValueChange={(on) => form.halfDayTriggered(on)}
                 accessibilityLabel="is Half Day"
-                accessibilityRole="switch"
               />
             </View>
           </FormRow>

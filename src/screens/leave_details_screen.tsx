@@ -41,7 +41,9 @@ export function LeaveDetails() {
         {/* Balances the back arrow so the title sits in the middle. */}
         <View style={styles.balance} />
       </Appbar.Header>
-      <DetailsTable rows={leaveDetailsRows(leave)} labelColor={LeaveColors.grey600} bold={false} />
+      <View style={styles.body} testID="leave-details">
+        <DetailsTable rows={leaveDetailsRows(leave)} labelColor={LeaveColors.grey600} bold={false} />
+      </View>
     </View>
   );
 }
@@ -52,4 +54,5 @@ const styles = StyleSheet.create({
   titleBox: { alignItems: 'center' },
   title: { color: 'white', fontWeight: '600' },
   balance: { width: 48 },
+  body: { flex: 1 },
 });

@@ -50,9 +50,7 @@ export function LeaveHome() {
             header={
               <View>
                 <LeaveSummaryDataComponent summary={summary} />
-                <Text style={styles.heading} accessibilityRole="header">
-                  Leave History
-                </Text>
+                <Text style={styles.heading}>Leave History</Text>
               </View>
             }
           />

@@ -1,0 +1,276 @@
+import type { Page, Request } from '@playwright/test';
+
+import { busyClosed, expect, test, type Backend } from './fixtures';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The Monday of this week, at local midnight: the stand-in seeds its data from it. */
+function thisMonday(): Date {
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const weekday = today.getDay() === 0 ? 7 : today.getDay();
+  return new Date(today.getTime() - (weekday - 1) * DAY_MS);
+}
+
+const plusDays = (date: Date, days: number) => {
+  const next = new Date(date.getTime() + days * DAY_MS + 12 * 60 * 60 * 1000);
+  next.setHours(0, 0, 0, 0);
+  return next;
+};
+const pad = (n: number) => String(n).padStart(2, '0');
+const wire = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const typed = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const shown = (d: Date) => `${pad(d.getDate())}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
+
+// Four weeks on: clear of the seeded pending leave (week three) and the seeded holiday (week two).
+const MONDAY = plusDays(thisMonday(), 28);
+const TUESDAY = plusDays(MONDAY, 1);
+const WEDNESDAY = plusDays(MONDAY, 2);
+
+async function openLeaveTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Leave' }).click();
+  await expect(page.getByText('Leave History')).toBeVisible();
+}
+
+async function openApplyForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Apply leave' }).click();
+  await expect(page.getByText('Apply Leave', { exact: true })).toBeVisible();
+  // Paper's menus play a 250 ms animation on mount; a drop-down tapped before it ends stays shut.
+  await page.waitForTimeout(400);
+}
+
+async function choose(page: Page, field: string, item: string): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+/** Types the date into the picker's own input and confirms it. */
+async function pickDate(page: Page, field: 'From' | 'To', date: Date): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  const input = page.getByRole('textbox').last();
+  await input.fill(typed(date));
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+  await busyClosed(page);
+}
+
+async function fillCommon(page: Page, reason: string): Promise<void> {
+  await choose(page, 'Project', 'Atlas Payroll Revamp/Phase 2 Delivery');
+  await choose(page, 'Apply To', 'Kavitha Nair');
+  await page.getByRole('textbox', { name: 'Reason' }).fill(reason);
+}
+
+function leavePost(page: Page): Promise<Request> {
+  return page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/leaves');
+}
+
+async function storedLeave(backend: Backend, reason: string) {
+  const rows = await backend.rows('leaves');
+  return rows.filter((r) => r.reason === reason);
+}
+
+test.describe('applying for leave', () => {
+  test('a full-day application is sent key by key, confirmed and listed as Pending', async ({
+    page,
+    backend,
+    signedIn,
+    checkScreen,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await openLeaveTab(page);
+    await checkScreen(page, 'leave-summary');
+    await openApplyForm(page);
+    await checkScreen(page, 'apply-leave');
+
+    await choose(page, 'Leave Type', 'Annual Leave');
+    await pickDate(page, 'From', MONDAY);
+    await pickDate(page, 'To', TUESDAY);
+    await expect(page.getByRole('textbox', { name: 'No. Of Days' })).toHaveValue('2');
+    await fillCommon(page, 'Cousin wedding');
+    await checkScreen(page, 'apply-leave-filled');
+
+    const posted = leavePost(page);
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'type',
+      'isHalfDay',
+      'applyTo',
+      'status',
+      'toDate',
+      'leaveDays',
+      'fromDate',
+      'ccTo',
+      'reason',
+      'appliedOn',
+      'applyToName',
+      'ccToName',
+      'workOrderName',
+      'programId',
+      'projectId',
+      'workOrderId',
+    ]);
+    expect(body).toMatchObject({
+      type: 'Annual Leave',
+      isHalfDay: false,
+      applyTo: 'kavitha.nair@kavelo.example',
+      status: 'New',
+      toDate: wire(TUESDAY),
+      leaveDays: 2,
+      fromDate: wire(MONDAY),
+      ccTo: null,
+      reason: 'Cousin wedding',
+      appliedOn: wire(new Date()),
+      applyToName: 'Kavitha Nair',
+      ccToName: null,
+      workOrderName: 'Phase 2 Delivery',
+    });
+
+    await expect(page.getByText('Leave applied successfully')).toBeVisible();
+    await checkScreen(page, 'leave-applied');
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await busyClosed(page);
+
+    expect(await storedLeave(backend, 'Cousin wedding')).toEqual([
+      expect.objectContaining({
+        type: 'Annual Leave',
+        from_day: wire(MONDAY),
+        to_day: wire(TUESDAY),
+        leave_days: '2',
+        is_half_day: 0,
+        status: 'Pending for Approval',
+        apply_to: 'kavitha.nair@kavelo.example',
+        cc_to: null,
+      }),
+    ]);
+    const entry = page.getByRole('button', {
+      name: new RegExp(
+        `^2 Days, ${shown(MONDAY)} to ${shown(TUESDAY)}, Kavitha Nair, Cousin wedding, Annual, Pending`,
+      ),
+    });
+    await expect(entry).toBeVisible();
+  });
+
+  test('a half-day application sends no "toDate" and is stored as half a day', async ({
+    page,
+    backend,
+    signedIn,
+    checkScreen,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await openLeaveTab(page);
+    await openApplyForm(page);
+    await choose(page, 'Leave Type', 'Annual Leave');
+    await page.getByRole('switch', { name: 'is Half Day' }).first().click();
+    await expect(page.getByRole('button', { name: 'To', exact: true })).toHaveCount(0);
+    await pickDate(page, 'From', WEDNESDAY);
+    await expect(page.getByRole('textbox', { name: 'No. Of Days' })).toHaveValue('0.5');
+    await fillCommon(page, 'Dentist');
+    await checkScreen(page, 'apply-leave-half-day');
+
+    const posted = leavePost(page);
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    expect(body).not.toHaveProperty('toDate');
+    expect(body).toMatchObject({ isHalfDay: true, leaveDays: 0.5, fromDate: wire(WEDNESDAY), status: 'New' });
+    await expect(page.getByText('Leave applied successfully')).toBeVisible();
+    await page.getByRole('button', { name: 'Okay' }).click();
+
+    expect(await storedLeave(backend, 'Dentist')).toEqual([
+      expect.objectContaining({
+        is_half_day: 1,
+        leave_days: '0.5',
+        from_day: wire(WEDNESDAY),
+        status: 'Pending for Approval',
+      }),
+    ]);
+    await expect(
+      page.getByRole('button', {
+        name: new RegExp(`^0\\.5 Day, ${shown(WEDNESDAY)}, Kavitha Nair, Dentist, Annual, Pending`),
+      }),
+    ).toBeVisible();
+    await busyClosed(page);
+  });
+
+  test('a refused application shows "Failed" with the backend message after one space', async ({
+    page,
+    backend,
+    signedIn,
+    checkScreen,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await openLeaveTab(page);
+    await openApplyForm(page);
+    await choose(page, 'Leave Type', 'Annual Leave');
+    await pickDate(page, 'From', MONDAY);
+    await pickDate(page, 'To', TUESDAY);
+    await fillCommon(page, 'Refused trip');
+    await backend.fault({
+      path: '/api/leaves',
+      method: 'POST',
+      isSuccessful: false,
+      message: 'Leave calendar is locked',
+    });
+    await page.getByRole('button', { name: 'Apply', exact: true }).click();
+    await expect(page.getByText('Failed', { exact: true })).toBeVisible();
+    const text = await page.getByText('Leave calendar is locked').textContent();
+    expect(text).toBe(' Leave calendar is locked');
+    await checkScreen(page, 'leave-apply-failed');
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await busyClosed(page);
+    expect(await storedLeave(backend, 'Refused trip')).toEqual([]);
+  });
+
+  test('the day count reads "error" when the backend refuses to count', async ({
+    page,
+    backend,
+    signedIn,
+    checkScreen,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await openLeaveTab(page);
+    await openApplyForm(page);
+    await choose(page, 'Leave Type', 'Annual Leave');
+    await pickDate(page, 'From', MONDAY);
+    await backend.fault({ path: '/api/leaves/days-in-diff', method: 'POST', status: 500 });
+    await pickDate(page, 'To', TUESDAY);
+    await expect(page.getByRole('textbox', { name: 'No. Of Days' })).toHaveValue('error');
+    await busyClosed(page);
+    await checkScreen(page, 'apply-leave-count-error');
+    // Without a connection the count is unknown too, the field says why, and the layer still closes.
+    await backend.fault({ path: '/api/leaves/days-in-diff', method: 'POST', drop: true });
+    await pickDate(page, 'To', MONDAY);
+    await expect(page.getByRole('textbox', { name: 'No. Of Days' })).toHaveValue('error');
+    await expect(page.getByText('Check Internet Connection')).toBeVisible();
+    await busyClosed(page);
+  });
+});
+
+test('the details page of an entry shows its twelve rows', async ({ page, signedIn, checkScreen }) => {
+  await signedIn(page, 'Arjun Mehta');
+  await openLeaveTab(page);
+  await page.getByRole('button', { name: /^3 Days, .*Family function, Annual, Approved$/ }).click();
+  await expect(page.getByText('Leave Details')).toBeVisible();
+  // The list stays mounted under the details page.
+  const details = page.getByTestId('leave-details');
+  for (const [label, value] of [
+    ['Associate', 'Arjun Mehta'],
+    ['Leave Type', 'Annual'],
+    ['No of Day(s)', '3'],
+    ['Applied To', 'Kavitha Nair'],
+    ['Cc to', "David D'Souza"],
+    ['Status', 'Approved'],
+    ['Reason', 'Family function'],
+    ['Approver Comments', 'Approved, enjoy'],
+  ]) {
+    await expect(details.getByText(label, { exact: true })).toBeVisible();
+    await expect(details.getByText(value, { exact: true })).toBeVisible();
+  }
+  await expect(details.getByText(/^\d{2} [A-Z][a-z]{2} \d{4}$/)).toHaveCount(3);
+  await checkScreen(page, 'leave-details');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('Leave History')).toBeVisible();
+});
