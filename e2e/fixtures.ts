@@ -61,7 +61,7 @@ type Fixtures = {
   guards: void;
   /** Signs in through the development provider's page and waits until the Home tab shows. */
   signedIn: (page: Page, associate: string) => Promise<void>;
-  /** Waits for the screen to settle, keeps a screenshot e2e/artifacts/<name>.png and runs axe on it. */
+  /** Waits for the screen to settle, keeps a screenshot e2e/artifacts/<name>.png, fails on icons missing from the registry and runs axe. */
   checkScreen: (page: Page, name: string) => Promise<void>;
 };
 
@@ -222,6 +222,10 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     await provide(async (page, name) => {
       await settle(page);
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+      const missingIcons = await page
+        .locator('[data-missing-icon]')
+        .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('data-missing-icon')));
+      expect(missingIcons, `icons missing from src/components/icons.ts on "${name}"`).toEqual([]);
       const findings = await accessibilityFindings(page);
       expect(findings, `serious or critical accessibility findings on "${name}"`).toEqual([]);
     });

@@ -21,6 +21,7 @@ import { configureNetInfo, createNetInfoReachability } from './platform/reachabi
 import { createDeviceSecureStore } from './platform/secure_store';
 import { AppStateProvider, useAppState } from './components/app_state';
 import { BusyProvider } from './components/busy_layer';
+import { renderPaperIcon } from './components/icon';
 import { DialogProvider } from './components/dialogs';
 import { MessageBarProvider } from './components/message_bar';
 import { navigationTheme, paperTheme } from './components/theme';
@@ -65,7 +66,7 @@ export async function decideStart(state: AppState): Promise<RootRoute> {
 export function LoadingScreen() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" />
+      <ActivityIndicator size="large" accessibilityLabel="Loading" />
       <Text variant="bodyLarge" style={styles.loadingText}>
         Loading...
       </Text>
@@ -91,7 +92,7 @@ export function KaveloApp({ state }: { state: AppState }) {
   return (
     <SafeAreaProvider>
       <AppStateProvider state={state}>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={{ icon: renderPaperIcon }}>
           <BusyProvider>
             <DialogProvider>
               <MessageBarProvider>
