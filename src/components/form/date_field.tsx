@@ -9,6 +9,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 
 import { FieldBox } from './field_box';
 import { PICKER_LOCALE } from './dates_locale';
+import { usePickerDialogName } from './picker_dialog_name';
 
 export interface DateRange {
   startDate?: Date;
@@ -53,10 +54,12 @@ export function DateField({
   testID,
 }: DateFieldProps) {
   const [open, setOpen] = useState(false);
+  const name = label ?? hint ?? 'Date';
+  usePickerDialogName(open, name);
   return (
     <FieldBox
       testID={testID}
-      name={label ?? hint ?? 'Date'}
+      name={name}
       text={text}
       placeholder={hint}
       error={error}

@@ -7,6 +7,7 @@ import { TimePickerModal } from 'react-native-paper-dates';
 
 import { FieldBox } from './field_box';
 import { PICKER_LOCALE } from './dates_locale';
+import { usePickerDialogName } from './picker_dialog_name';
 
 export interface TimeFieldProps {
   text: string;
@@ -32,10 +33,12 @@ export function TimeField({
   testID,
 }: TimeFieldProps) {
   const [open, setOpen] = useState(false);
+  const name = label ?? hint ?? 'Time';
+  usePickerDialogName(open, name);
   return (
     <FieldBox
       testID={testID}
-      name={label ?? hint ?? 'Time'}
+      name={name}
       text={text}
       placeholder={hint}
       error={error}
