@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { renderPaperIcon } from '../icon';
 import { DateField, type DateRange } from './date_field';
 import { TimeField } from './time_field';
 
@@ -20,7 +21,7 @@ const day = (y: number, m: number, d: number) =>
 
 function renderDate(props: { onPick: (d: Date) => void; validRange?: DateRange; disabled?: boolean }) {
   render(
-    <PaperProvider>
+    <PaperProvider settings={{ icon: renderPaperIcon }}>
       <DateField
         text="10-Mar-2026"
         date={new Date(2026, 2, 10)}
@@ -86,7 +87,7 @@ describe('TimeField', () => {
   it('opens a 24-hour picker at the given time and hands back the confirmed time', () => {
     const onPick = jest.fn();
     render(
-      <PaperProvider>
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
         <TimeField text="18:30" hours={18} minutes={30} onPick={onPick} label="End time" />
       </PaperProvider>,
     );

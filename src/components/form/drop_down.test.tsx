@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { renderPaperIcon } from '../icon';
 import { DropDown } from './drop_down';
 
 interface Manager {
@@ -26,7 +27,7 @@ function Harness({
 }) {
   const [selected, setSelected] = useState<Manager | undefined>(initial);
   return (
-    <PaperProvider>
+    <PaperProvider settings={{ icon: renderPaperIcon }}>
       <DropDown
         items={items}
         labelOf={(m) => m.name}

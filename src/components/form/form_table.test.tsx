@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { renderPaperIcon } from '../icon';
 import { FormRow, FormTable } from './form_table';
 
 function renderTable(labelWidth?: 'fit' | number) {
   render(
-    <PaperProvider>
+    <PaperProvider settings={{ icon: renderPaperIcon }}>
       <FormTable labelWidth={labelWidth}>
         <FormRow label="Type">
           <Text>field 1</Text>

@@ -2,13 +2,14 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { renderPaperIcon } from '../icon';
 import { MessageFailure } from '../../exceptions/failures';
 import type { LoadState } from '../use_load';
 import { LoadStateView } from './list_states';
 
 function renderState(state: LoadState<string[]>) {
   render(
-    <PaperProvider>
+    <PaperProvider settings={{ icon: renderPaperIcon }}>
       <LoadStateView state={state}>{(rows) => <Text>{`rows: ${rows.join(', ')}`}</Text>}</LoadStateView>
     </PaperProvider>,
   );
@@ -34,7 +35,7 @@ describe('LoadStateView', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText(/^rows:/)).toBeNull();
     screen.rerender(
-      <PaperProvider>
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
         <LoadStateView state={{ status: 'done', value: ['a', 'b'] }}>
           {(rows) => <Text>{`rows: ${rows.join(', ')}`}</Text>}
         </LoadStateView>

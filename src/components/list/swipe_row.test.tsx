@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { PaperProvider } from 'react-native-paper';
 
+import { renderPaperIcon } from '../icon';
 import { SwipeRow, type SwipeRowHandle } from './swipe_row';
 
 async function renderRow(enabled: boolean) {
@@ -16,7 +17,7 @@ async function renderRow(enabled: boolean) {
     onPress: () => calls.push(label),
   }));
   render(
-    <PaperProvider>
+    <PaperProvider settings={{ icon: renderPaperIcon }}>
       <SwipeRow ref={ref} enabled={enabled} actions={actions} testID="row">
         <Text>Work From Home</Text>
       </SwipeRow>
