@@ -5,6 +5,36 @@ import { FormatFailure, LookupFailure, RangeFailure, TypeFailure } from '../exce
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
 
+/**
+ * Deepest nesting of arrays and objects taken from or written to the backend. The records nest a
+ * few levels (a chain of managers two per level); anything deeper is malformed, and reading it
+ * recursively would overflow the stack.
+ */
+export const MAX_JSON_DEPTH = 128;
+
+export function tooDeep(): TypeFailure {
+  return new TypeFailure(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+}
+
+/** Whether a value nests no deeper than `limit` arrays and objects; walked without recursion. */
+export function depthWithinLimit(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
+  if (typeof value !== 'object' || value === null) return true;
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (depth > limit) return false;
+    for (const child of Object.values(current as object)) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+  return true;
+}
+
+// Lists read inside the elements of lists (the managers of managers): each level is at least two
+// levels of JSON, an array and an object.
+const MAX_LIST_NESTING = MAX_JSON_DEPTH / 2;
+let listNesting = 0;
+
 function kindOf(value: unknown): string {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
@@ -51,8 +81,10 @@ export function member(value: unknown, key: string): unknown {
 
 /** `value[index]`; the container must be an array that is long enough. */
 export function element(value: unknown, index: number, what: string): unknown {
-  if (!Array.isArray(value)) throw new LookupFailure(`cannot take element ${index} of ${what}: ${kindOf(value)}`);
-  if (index >= value.length) throw new RangeFailure(`${what} has no element ${index} (length ${value.length})`);
+  if (!Array.isArray(value))
+    throw new LookupFailure(`cannot take element ${index} of ${what}: ${kindOf(value)}`);
+  if (index >= value.length)
+    throw new RangeFailure(`${what} has no element ${index} (length ${value.length})`);
   return value[index];
 }
 
@@ -122,15 +154,22 @@ export function textForm(o: JsonObject, key: string): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (!depthWithinLimit(v)) throw tooDeep();
   return JSON.stringify(v);
 }
 
 /** Reads every element with `read`; the first bad element rejects the whole list. */
 export function readList<T>(value: unknown, what: string, read: (o: JsonObject) => T): T[] {
   const list = asArray(value, what);
-  const out = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = read(asObject(list[i], `${what}[${i}]`));
-  return out;
+  if (listNesting >= MAX_LIST_NESTING) throw tooDeep();
+  listNesting++;
+  try {
+    const out = new Array<T>(list.length);
+    for (let i = 0; i < list.length; i++) out[i] = read(asObject(list[i], `${what}[${i}]`));
+    return out;
+  } finally {
+    listNesting--;
+  }
 }
 
 /** An optional list: unset when missing or null, else every element read with `read`. */
