@@ -32,9 +32,39 @@ export function charsetOf(contentType: string | null): string | undefined {
   return match?.[1]?.toLowerCase();
 }
 
+// Phones' TextDecoder knows only UTF-8, so the single-byte sets are decoded here, alike everywhere.
+// A stray high byte under an ASCII label is read as ISO-8859-1 rather than lost.
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+  'csisolatin1',
+  'us-ascii',
+  'ascii',
+  'iso-ir-6',
+  'ansi_x3.4-1968',
+  'csascii',
+]);
+
+/** ISO-8859-1: every byte is the code point of the same value. */
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 8192) {
+    text += String.fromCharCode.apply(null, Array.from(bytes.subarray(i, i + 8192)));
+  }
+  return text;
+}
+
 /** Decodes by the named charset; UTF-8 when none is named or the name is not known. */
 export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
   const charset = charsetOf(contentType) ?? 'utf-8';
+  if (LATIN1_LABELS.has(charset)) return decodeLatin1(new Uint8Array(bytes));
   try {
     return new TextDecoder(charset).decode(bytes);
   } catch {
@@ -68,9 +98,13 @@ export function createFetchClient(
         return { status: response.status, body };
       } catch (e) {
         if (controller.signal.aborted) {
-          throw new ConnectionFailure(`No answer from ${hostOf(request.url)} within ${timeoutMs / 1000} seconds`);
+          throw new ConnectionFailure(
+            `No answer from ${hostOf(request.url)} within ${timeoutMs / 1000} seconds`,
+          );
         }
-        throw new ConnectionFailure(`Connection to ${hostOf(request.url)} failed: ${(e as Error)?.message ?? e}`);
+        throw new ConnectionFailure(
+          `Connection to ${hostOf(request.url)} failed: ${(e as Error)?.message ?? e}`,
+        );
       } finally {
         clearTimeout(timer);
       }
