@@ -57,6 +57,8 @@ export function WeekList() {
         return (
           <FlatList
             testID="week-list"
+            // Keyboard users scroll it too, also when no row holds a control.
+            tabIndex={0}
             data={days}
             keyExtractor={(day, index) => `${index}-${day.day ?? ''}`}
             renderItem={({ item }) => (

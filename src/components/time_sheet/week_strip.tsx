@@ -2,8 +2,12 @@
 // selection. Paging (an arrow or a horizontal swipe) hands the first day of the new week, kept
 // between 1 January 2020 and today, to `onPageChange`; weeks after today cannot be reached.
 import { format } from 'date-fns';
-import { useEffect, useState } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import {
+  PanGestureHandler,
+  State,
+  type PanGestureHandlerStateChangeEvent,
+} from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
 
 import { now } from '../../services/clock';
@@ -35,12 +39,6 @@ export function pageDay(date: Date, weeks: number, today: Date): Date | undefine
   return monday < FIRST_DAY ? FIRST_DAY : monday;
 }
 
-interface Pages {
-  previous?: Date;
-  next?: Date;
-  onPageChange: (day: Date) => void;
-}
-
 export function WeekStrip({ date, onPageChange }: { date: Date; onPageChange: (day: Date) => void }) {
   const today = now();
   const monday = mondayOf(date);
@@ -48,76 +46,69 @@ export function WeekStrip({ date, onPageChange }: { date: Date; onPageChange: (d
   const previous = pageDay(date, -1, today);
   const next = pageDay(date, 1, today);
 
-  // The responder outlives renders; it reads the latest pages, which an effect hands it.
-  const [swipe] = useState(() => {
-    const latest: Pages = { onPageChange };
-    const responder = PanResponder.create({
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy),
-      onPanResponderRelease: (_e, g) => {
-        if (g.dx > SWIPE_DISTANCE && latest.previous) latest.onPageChange(latest.previous);
-        else if (g.dx < -SWIPE_DISTANCE && latest.next) latest.onPageChange(latest.next);
-      },
-    });
-    return { latest, handlers: responder.panHandlers };
-  });
-  useEffect(() => {
-    Object.assign(swipe.latest, { previous, next, onPageChange });
-  });
+  // The legacy handler needs no reanimated and takes mouse drags on web as well as touches.
+  const onSwipe = ({ nativeEvent }: PanGestureHandlerStateChangeEvent) => {
+    if (nativeEvent.state !== State.END) return;
+    if (nativeEvent.translationX > SWIPE_DISTANCE && previous) onPageChange(previous);
+    else if (nativeEvent.translationX < -SWIPE_DISTANCE && next) onPageChange(next);
+  };
 
   return (
-    <View style={styles.strip} testID="week-strip" {...swipe.handlers}>
-      <View style={styles.header}>
-        <IconButton
-          icon="chevron-left"
-          accessibilityLabel="Previous week"
-          disabled={!previous}
-          onPress={() => previous && onPageChange(previous)}
-        />
-        <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
-          {format(date, 'MMMM yyyy')}
-        </Text>
-        <IconButton
-          icon="chevron-right"
-          accessibilityLabel="Next week"
-          disabled={!next}
-          onPress={() => next && onPageChange(next)}
-        />
-      </View>
-      <View style={styles.days}>
-        {days.map((day, i) => {
-          const weekend = i >= 5;
-          const outside = day < FIRST_DAY || day > today;
-          return (
-            <View
-              key={i}
-              style={styles.day}
-              accessible
-              accessibilityLabel={format(day, 'EEEE d MMMM yyyy')}
-              testID={`strip-day-${format(day, 'yyyyMMdd')}`}
-            >
-              <Text style={[styles.weekday, weekend && styles.weekend]}>{format(day, 'EEE')}</Text>
-              <View style={[styles.dayNumber, isSameCalendarDate(day, today) && styles.today]}>
-                <Text
-                  style={[
-                    styles.dayText,
-                    weekend && styles.weekend,
-                    outside && styles.outside,
-                    isSameCalendarDate(day, today) && styles.todayText,
-                  ]}
-                >
-                  {format(day, 'd')}
-                </Text>
+    <PanGestureHandler activeOffsetX={[-15, 15]} failOffsetY={[-20, 20]} onHandlerStateChange={onSwipe}>
+      <View style={styles.strip} testID="week-strip">
+        <View style={styles.header}>
+          <IconButton
+            icon="chevron-left"
+            accessibilityLabel="Previous week"
+            disabled={!previous}
+            onPress={() => previous && onPageChange(previous)}
+          />
+          <Text variant="titleMedium" style={styles.title} accessibilityRole="header">
+            {format(date, 'MMMM yyyy')}
+          </Text>
+          <IconButton
+            icon="chevron-right"
+            accessibilityLabel="Next week"
+            disabled={!next}
+            onPress={() => next && onPageChange(next)}
+          />
+        </View>
+        <View style={styles.days}>
+          {days.map((day, i) => {
+            const weekend = i >= 5;
+            const outside = day < FIRST_DAY || day > today;
+            return (
+              <View
+                key={i}
+                style={styles.day}
+                accessible
+                accessibilityLabel={format(day, 'EEEE d MMMM yyyy')}
+                testID={`strip-day-${format(day, 'yyyyMMdd')}`}
+              >
+                <Text style={[styles.weekday, weekend && styles.weekend]}>{format(day, 'EEE')}</Text>
+                <View style={[styles.dayNumber, isSameCalendarDate(day, today) && styles.today]}>
+                  <Text
+                    style={[
+                      styles.dayText,
+                      weekend && styles.weekend,
+                      outside && styles.outside,
+                      isSameCalendarDate(day, today) && styles.todayText,
+                    ]}
+                  >
+                    {format(day, 'd')}
+                  </Text>
+                </View>
               </View>
-            </View>
-          );
-        })}
+            );
+          })}
+        </View>
       </View>
-    </View>
+    </PanGestureHandler>
   );
 }
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: 'white', paddingBottom: 8 },
+  strip: { backgroundColor: 'white', paddingBottom: 8, userSelect: 'none' },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, textAlign: 'center' },
   days: { flexDirection: 'row', paddingHorizontal: 8 },
