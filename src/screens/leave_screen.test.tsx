@@ -39,6 +39,10 @@ describe('leave tab', () => {
     expect(screen.getByRole('tab', { name: 'Attendance' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Comp Off' })).toBeTruthy();
     expect(await screen.findByText('Leave History')).toBeTruthy();
+    const selected = (name: string) => screen.getByRole('tab', { name }).props.accessibilityState?.selected;
+    fireEvent.press(screen.getByRole('tab', { name: 'Comp Off' }));
+    await waitFor(() => expect(selected('Comp Off')).toBe(true));
+    expect(selected('Summary')).toBe(false);
     act(() => void expect(mockBack?.()).toBe(true));
     expect(state.tabManager.selectedTab).toBe(0);
   });
