@@ -23,7 +23,6 @@
 // that runs of other engineers do not clash (Metro's cache lives under TMPDIR and is cleared at
 // every export):
 //
-//   mkdir -p /tmp/kavelo-leave/tmp
 //   E2E_DIST=/tmp/kavelo-leave/dist TMPDIR=/tmp/kavelo-leave/tmp npx playwright test e2e/leave.test.ts
 //
 // Add E2E_SKIP_EXPORT=1 to reuse that export while only journeys change (rebuild after app
@@ -48,7 +47,7 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 const JWT = /eyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/;
 
 /** What the guards saw in one test's browser context. */
-interface Watch {
+export interface Watch {
   foreign: string[];
   pageErrors: string[];
   console: string[];
@@ -152,7 +151,8 @@ function observe(page: Page, watch: Watch): void {
   });
 }
 
-async function tokensOutsideSession(context: BrowserContext, watch: Watch): Promise<string[]> {
+/** Places outside this tab's sessionStorage where a token turned up: localStorage, cookies, console lines. */
+export async function tokensOutsideSession(context: BrowserContext, watch: Watch): Promise<string[]> {
   const found: string[] = [];
   const leaks = (value: string) => JWT.test(value) || [...watch.tokens].some((t) => value.includes(t));
   for (const page of context.pages()) {

@@ -1,0 +1,64 @@
+// The checks every journey relies on, shown to catch what they are for.
+import { accessibilityFindings, expect, test, tokensOutsideSession } from './fixtures';
+
+test.describe('the journeys’ own checks', () => {
+  test('a request to another host is refused and recorded', async ({ page, watch }) => {
+    await page.goto('/');
+    const outcome = await page.evaluate(() =>
+      fetch('http://example.invalid/').then(
+        () => 'answered',
+        () => 'refused',
+      ),
+    );
+    expect(outcome).toBe('refused');
+    expect(watch.foreign).toEqual(['http://example.invalid/']);
+    watch.foreign.length = 0;
+  });
+
+  test('a token in localStorage, a cookie or the console is found', async ({ page, context, watch }) => {
+    await page.goto('/');
+    const token = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ0ZXN0In0.c2lnbmF0dXJl';
+    await page.evaluate((t) => {
+      localStorage.setItem('kept', t);
+      console.log(`session ${t}`);
+    }, token);
+    await context.addCookies([{ name: 'kept', value: token, url: page.url() }]);
+    await expect.poll(() => watch.console.some((line) => line.includes(token))).toBe(true);
+    expect(await tokensOutsideSession(context, watch)).toEqual([
+      'localStorage "kept" holds a token',
+      'cookie "kept" holds a token',
+      expect.stringMatching(/^console: session eyJ/),
+    ]);
+    await page.evaluate(() => localStorage.clear());
+    await context.clearCookies();
+    watch.console.length = 0;
+  });
+
+  test('axe finds an unnamed image, and the contrast rule passes over status labels only', async ({
+    page,
+  }) => {
+    // Pale yellow on white: far below the contrast axe asks for.
+    const addFaintLabel = (testId: string | null) =>
+      page.evaluate((id) => {
+        const label = document.createElement('span');
+        label.textContent = 'Pending';
+        label.style.cssText = 'color:#fde68a;background:#ffffff;font-size:12px;position:relative';
+        if (id !== null) label.dataset.testid = id;
+        document.body.prepend(label);
+      }, testId);
+    const rules = async () => (await accessibilityFindings(page)).map((f) => f.split(' ')[0]).sort();
+
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+    expect(await rules()).toEqual([]);
+    await addFaintLabel('status-label');
+    await page.evaluate(() => {
+      const icon = document.createElement('div');
+      icon.setAttribute('role', 'img');
+      document.body.prepend(icon);
+    });
+    expect(await rules()).toEqual(['role-img-alt']);
+    await addFaintLabel(null);
+    expect(await rules()).toEqual(['color-contrast', 'role-img-alt']);
+  });
+});
