@@ -274,3 +274,22 @@ test('the details page of an entry shows its twelve rows', async ({ page, signed
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('Leave History')).toBeVisible();
 });
+
+test('the top tabs change by a swipe as well as by a tap', async ({ page, signedIn }) => {
+  await signedIn(page, 'Arjun Mehta');
+  await openLeaveTab(page);
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await expect(tab('Summary')).toHaveAttribute('aria-selected', 'true');
+  // Dragged in small steps across the heading, as a finger would; one long jump is not taken for a swipe.
+  const heading = await page.getByText('Leave History').boundingBox();
+  const y = (heading?.y ?? 460) + 10;
+  await page.mouse.move(360, y);
+  await page.mouse.down();
+  for (let x = 350; x >= 30; x -= 20) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await expect(tab('Attendance')).toHaveAttribute('aria-selected', 'true');
+  await tab('Comp Off').click();
+  await expect(tab('Comp Off')).toHaveAttribute('aria-selected', 'true');
+  await tab('Summary').click();
+  await expect(page.getByText('Leave History')).toBeVisible();
+});

@@ -14,6 +14,7 @@ const CODES = ok([
       { type: 'Annual Leave', gender: 'all' },
       { type: 'Paternity Leave', gender: 'male' },
       { type: 'Maternity Leave', gender: 'female' },
+      { type: 'COVID Leave', gender: 'all' },
     ],
   },
 ]);
@@ -99,7 +100,7 @@ describe('apply-leave screen', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Leave Type' }));
     await settle();
-    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
     expect(screen.getByRole('menuitem', { name: 'Maternity Leave' })).toBeTruthy();
     expect(screen.queryByRole('menuitem', { name: 'Paternity Leave' })).toBeNull();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Annual Leave' }));
@@ -170,6 +171,23 @@ describe('apply-leave screen', () => {
     expect(screen.getByText(text, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
     expect(screen.queryByText('Apply Leave')).toBeNull();
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
+  });
+
+  test('a half day of COVID Leave raises the Alert, sends nothing and keeps the form', async () => {
+    const { http } = await openApplyForm();
+    await choose('Leave Type', 'COVID Leave');
+    fireEvent(screen.getByRole('switch', { name: 'is Half Day' }), 'valueChange', true);
+    await pickDate('From', 9);
+    await choose('Project', 'Kavelo Mobile/Mobile 2026');
+    await choose('Apply To', 'Ravi Menon');
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Booster');
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText('Alert')).toBeTruthy();
+    expect(screen.getByText('Can not apply Half Day leave for COVID Leave, Change Leave Type')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(screen.queryByText('Alert')).toBeNull());
+    expect(screen.getByText('Apply Leave')).toBeTruthy();
+    expect(sent(http)).not.toContain('POST /api/leaves');
   });
 
   test('Back closes without a dialog', async () => {
