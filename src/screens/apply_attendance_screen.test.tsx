@@ -179,6 +179,8 @@ describe('apply-attendance screen', () => {
     expect(body(http, APPLY)).toEqual([]);
 
     fireEvent.press(screen.getByRole('radio', { name: 'Late CheckIn' }));
+    expect(screen.getByRole('radio', { name: 'Late CheckIn' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Early Checkout' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     expect(screen.getByText('Date cannot be empty')).toBeTruthy();
     expect(screen.getByText('No of Hours cannot be empty')).toBeTruthy();

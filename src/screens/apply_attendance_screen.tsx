@@ -3,10 +3,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { RadioButton, Switch } from 'react-native-paper';
+import { Switch } from 'react-native-paper';
 
 import { useAppState, useWatch } from '../components/app_state';
 import { useScreenContext } from '../components/busy_layer';
+import { EarlyLateRadio } from '../components/leave/attendance/early_late_radio';
 import { NoOfHoursDropDown } from '../components/leave/attendance/no_of_hours_drop_down';
 import { AttendanceTypeDropDown } from '../components/leave/attendance/attendance_type_drop_down';
 import { ProjectDropDown } from '../components/dropdown/project_drop_down';
@@ -20,7 +21,6 @@ import { useMessageBar } from '../components/message_bar';
 import { useCloseWithResult } from '../components/screen_result';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
-import { EarlyOrLate } from '../enums/leave/early_late_enum';
 import { ApplyAttendanceForm, type DateLimits } from '../forms/apply_attendance_form';
 import type { ApplyOutcome } from '../forms/outcome';
 import type { TimeOfDay } from '../model/leave/attendance/apply_attendance_model';
@@ -167,7 +167,6 @@ export function ApplyAttendanceScreen() {
                 onValueChange={(on) => form.hourlyTriggered(on)}
                 color={PRIMARY}
                 accessibilityLabel="is Hourly"
-                accessibilityRole="switch"
               />
             </View>
           </FormRow>
@@ -220,30 +219,10 @@ export function ApplyAttendanceScreen() {
             />
           </FormRow>
           <FormRow label="Early or Late" bold>
-            <RadioButton.Group
-              value={form.earlyOrLate?.name ?? ''}
-              onValueChange={(name) => {
-                const choice = EarlyOrLate.values.find((v) => v.name === name);
-                if (choice) form.updateEarlyOrLate(choice);
-              }}
-            >
-              <RadioButton.Item
-                label="Early Checkout"
-                value={EarlyOrLate.EarlyCheckout.name}
-                color={PRIMARY}
-                position="leading"
-                labelStyle={styles.radioLabel}
-                style={styles.radio}
-              />
-              <RadioButton.Item
-                label="Late CheckIn"
-                value={EarlyOrLate.LateCheckIn.name}
-                color={PRIMARY}
-                position="leading"
-                labelStyle={styles.radioLabel}
-                style={styles.radio}
-              />
-            </RadioButton.Group>
+            <EarlyLateRadio
+              selected={form.earlyOrLate}
+              onChange={(choice) => form.updateEarlyOrLate(choice)}
+            />
           </FormRow>
           <FormRow label="No. Of Hours" bold>
             <NoOfHoursDropDown
@@ -283,6 +262,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16 },
   switchCell: { minHeight: 48, justifyContent: 'center', alignItems: 'flex-start' },
-  radio: { paddingHorizontal: 0, paddingVertical: 2 },
-  radioLabel: { fontSize: 16, textAlign: 'left' },
 });
