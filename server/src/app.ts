@@ -156,7 +156,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   if (faults) testDataRoutes(app, db);
   if (faults) testFillRoutes(app, db, base.now);
 
-  // What the app's reachability check asks.
+  // A liveness route for scripts; the app itself probes nothing (it reads the device's link state).
   app.get('/health', async (_request, reply) => reply.code(204).send());
   app.get('/portal', async (_request, reply) =>
     reply
