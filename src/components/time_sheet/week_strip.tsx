@@ -3,16 +3,25 @@
 // between 1 January 2020 and today, to `onPageChange`; weeks after today cannot be reached.
 import { format } from 'date-fns';
 import { StyleSheet, View } from 'react-native';
-import {
-  PanGestureHandler,
-  State,
-  type PanGestureHandlerStateChangeEvent,
+import type {
+  PanGestureHandler as PanGestureHandlerType,
+  PanGestureHandlerStateChangeEvent,
+  State as StateType,
 } from 'react-native-gesture-handler';
 import { IconButton, Text } from 'react-native-paper';
 
 import { now } from '../../services/clock';
 import { findFirstDateOfTheWeek, isSameCalendarDate } from '../../services/date_service';
 import { HINT_GREY, PRIMARY } from '../theme';
+
+// The modules the legacy Swipeable uses, reached directly: the package's index also brings the
+// reanimated integration, about 700 KB of the web bundle. Their types come from the index.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { PanGestureHandler } = require('react-native-gesture-handler/src/handlers/PanGestureHandler') as {
+  PanGestureHandler: typeof PanGestureHandlerType;
+};
+const { State } = require('react-native-gesture-handler/src/State') as { State: typeof StateType };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const FIRST_DAY = new Date(2020, 0, 1);
 const WEEKEND_RED = '#C62828';
