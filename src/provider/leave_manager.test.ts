@@ -20,8 +20,10 @@ beforeEach(() => {
 });
 
 type Load = 'updateLeaveSummary' | 'updateLeaveHistory' | 'updateCompOffHistory' | 'updateAttendanceHistory';
-const load = (manager: LeaveManager, operation: Load): Promise<unknown> => (manager[operation] as () => Promise<unknown>).call(manager);
-const text = (result: { failure: unknown } | { value: unknown }) => ('failure' in result ? failureText(result.failure) : result);
+const load = (manager: LeaveManager, operation: Load): Promise<unknown> =>
+  (manager[operation] as () => Promise<unknown>).call(manager);
+const text = (result: { failure: unknown } | { value: unknown }) =>
+  'failure' in result ? failureText(result.failure) : result;
 
 describe('loads', () => {
   const loads = [
@@ -66,13 +68,18 @@ describe('loads', () => {
     });
   });
 
-  test.each(loads.slice(1))('%s answered 401 fails at once, without a session check', async (operation, path) => {
-    http.on(`GET /api${path}`, status(401));
-    const checkSession = jest.fn(async () => {});
-    const manager = new LeaveManager({ ...defaultBackend, checkSession });
-    expect(text(await outcome(load(manager, operation)))).toBe('Exception: Unauthorized login attempt, Login Again');
-    expect(checkSession).not.toHaveBeenCalled();
-  });
+  test.each(loads.slice(1))(
+    '%s answered 401 fails at once, without a session check',
+    async (operation, path) => {
+      http.on(`GET /api${path}`, status(401));
+      const checkSession = jest.fn(async () => {});
+      const manager = new LeaveManager({ ...defaultBackend, checkSession });
+      expect(text(await outcome(load(manager, operation)))).toBe(
+        'Exception: Unauthorized login attempt, Login Again',
+      );
+      expect(checkSession).not.toHaveBeenCalled();
+    },
+  );
 
   test('the summary answered 401 checks the session and repeats once', async () => {
     http.on('/leaves/me/summary', status(401), { once: true }).on('/leaves/me/summary', ok(summary));
@@ -88,16 +95,26 @@ describe('loads', () => {
     http.on('/leaves/me/summary', status(401));
     const checkSession = jest.fn(async () => {});
     const manager = new LeaveManager({ ...defaultBackend, checkSession });
-    expect(text(await outcome(manager.updateLeaveSummary()))).toBe('Exception: Unauthorized login attempt, Login Again');
+    expect(text(await outcome(manager.updateLeaveSummary()))).toBe(
+      'Exception: Unauthorized login attempt, Login Again',
+    );
     expect(checkSession).toHaveBeenCalledTimes(1);
     expect(http.requests).toHaveLength(2);
   });
 });
 
 describe('getLeaveCodeList', () => {
-  const codes = [{ values: [] }, { values: [{ type: 'Annual Leave', gender: 'all' }, { type: 'Maternity Leave', gender: 'female' }] }];
+  const codes = [
+    { values: [] },
+    {
+      values: [
+        { type: 'Annual Leave', gender: 'all' },
+        { type: 'Maternity Leave', gender: 'female' },
+      ],
+    },
+  ];
 
-  test('stores element 1\'s values and announces', async () => {
+  test("stores element 1's values and announces", async () => {
     http.on('/core/modules/leave/codelist', ok(codes));
     const manager = new LeaveManager();
     const announced = watch(manager);
@@ -122,17 +139,62 @@ describe('getLeaveCodeList', () => {
 
 describe('commands', () => {
   const leave = {
-    type: 'Annual Leave', isHalfDay: false, applyTo: 'm@k.test', status: 'New', fromDate: new Date(2026, 11, 21),
-    toDate: new Date(2026, 11, 22), leaveDays: 2, reason: 'Trip', appliedOn: NOW, applyToName: 'M',
-    workOrderName: 'W', programId: 'PG', projectId: 'P', workOrderId: 'WO',
+    type: 'Annual Leave',
+    isHalfDay: false,
+    applyTo: 'm@k.test',
+    status: 'New',
+    fromDate: new Date(2026, 11, 21),
+    toDate: new Date(2026, 11, 22),
+    leaveDays: 2,
+    reason: 'Trip',
+    appliedOn: NOW,
+    applyToName: 'M',
+    workOrderName: 'W',
+    programId: 'PG',
+    projectId: 'P',
+    workOrderId: 'WO',
   };
-  const attendance = { attendanceType: 'Forgot ID', date: NOW, timeIn: { hour: 9, minute: 0 }, timeOut: { hour: 18, minute: 0 } };
+  const attendance = {
+    attendanceType: 'Forgot ID',
+    date: NOW,
+    timeIn: { hour: 9, minute: 0 },
+    timeOut: { hour: 18, minute: 0 },
+  };
   const commands = [
     ['ApplyLeave', 'POST /api/leaves', (m: LeaveManager, s: never) => m.ApplyLeave(s, leave as never), true],
-    ['applyCompOff', 'POST /api/leaves/compoffs', (m: LeaveManager, s: never) => m.applyCompOff(s, { applyTo: 'm', dateFrom: NOW, dateTo: NOW, days: 1, reason: 'r', applyToName: 'M', appliedOn: NOW } as never), true],
-    ['cancelCompOff', 'DELETE /api/leaves/compoffs/C1', (m: LeaveManager, s: never) => m.cancelCompOff('C1', s), true],
-    ['applyAttendance', 'POST /api/leaves/attendance', (m: LeaveManager, s: never) => m.applyAttendance(s, attendance as never), false],
-    ['deleteAttendance', 'DELETE /api/leaves/attendance/A1', (m: LeaveManager, s: never) => m.deleteAttendance('A1', s), true],
+    [
+      'applyCompOff',
+      'POST /api/leaves/compoffs',
+      (m: LeaveManager, s: never) =>
+        m.applyCompOff(s, {
+          applyTo: 'm',
+          dateFrom: NOW,
+          dateTo: NOW,
+          days: 1,
+          reason: 'r',
+          applyToName: 'M',
+          appliedOn: NOW,
+        } as never),
+      true,
+    ],
+    [
+      'cancelCompOff',
+      'DELETE /api/leaves/compoffs/C1',
+      (m: LeaveManager, s: never) => m.cancelCompOff('C1', s),
+      true,
+    ],
+    [
+      'applyAttendance',
+      'POST /api/leaves/attendance',
+      (m: LeaveManager, s: never) => m.applyAttendance(s, attendance as never),
+      false,
+    ],
+    [
+      'deleteAttendance',
+      'DELETE /api/leaves/attendance/A1',
+      (m: LeaveManager, s: never) => m.deleteAttendance('A1', s),
+      true,
+    ],
   ] as const;
 
   const answers = [

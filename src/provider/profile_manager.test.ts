@@ -34,7 +34,11 @@ test.each([
   ['503', status(503), 'Exception: Cannot process request, Try Again'],
   ['no connection', offline(), 'Exception: Please Check Your Internet Connection'],
   ['malformed body', { status: 200, body: '{' }, FormatFailure],
-  ['a manager without roles', ok(profilePayload({}, { managers: [{ name: 'M', managers: [] }] })), TypeFailure],
+  [
+    'a manager without roles',
+    ok(profilePayload({}, { managers: [{ name: 'M', managers: [] }] })),
+    TypeFailure,
+  ],
 ] as const)('%s fails, keeps the previous profile and announces nothing', async (_, answer, expected) => {
   http.on('/user/me', ok(profilePayload()), { once: true }).on('/user/me', answer);
   const manager = new ProfileManager();
