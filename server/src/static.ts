@@ -140,8 +140,9 @@ export class StaticSite {
         encoding === 'br'
           ? brotli(body, {
               params: {
-                // Quality 9 packs nearly as tight as 11 at a fraction of the time.
-                [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+                // The tightest setting: about 9 % smaller than quality 9 for the bundle, and paid
+                // once per file version (some seconds for the bundle), as the answer is kept.
+                [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
                 [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
               },
             })
