@@ -6,6 +6,14 @@ import { ok, status } from '../../test/fakes/fake_http';
 import { activityJson, projectsPayload, timecodesPayload } from '../../test/fixtures/timesheet_payloads';
 import { queryTab, renderApp, showsMainPage } from './test_harness';
 
+// The latest screen to take the back action is the one asked first, as on the device.
+let mockBack: (() => boolean) | undefined;
+jest.mock('../platform/back_action', () => ({
+  useBackAction: (handler: () => boolean) => {
+    mockBack = handler;
+  },
+}));
+
 const WEEK = 'PUT /api/time/timesheet/associate-filter';
 const SAVE = 'POST /api/time/timesheet';
 
@@ -128,6 +136,17 @@ describe('the add screen', () => {
     await screen.findByText('Add Timesheet');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(await screen.findByText('02-03-2026')).toBeTruthy();
+    expect(screen.queryByText('Success')).toBeNull();
+    expect(saves).toEqual([]);
+  });
+  it('leaves on the back action like "Cancel", with the Time tab still selected', async () => {
+    const { saves, state } = await openTimeTab(ok(null));
+    fireEvent.press(screen.getByLabelText('Add timesheet'));
+    await screen.findByText('Add Timesheet');
+    await act(async () => void expect(mockBack?.()).toBe(true));
+    expect(await screen.findByText('02-03-2026')).toBeTruthy();
+    expect(screen.queryByText('Add Timesheet')).toBeNull();
+    expect(state.tabManager.selectedTab).toBe(1);
     expect(screen.queryByText('Success')).toBeNull();
     expect(saves).toEqual([]);
   });

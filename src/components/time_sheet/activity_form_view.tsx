@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { ActivityForm, TimesheetOutcome } from '../../forms/activity_form';
 import { OnceCloser } from '../../forms/outcome';
+import { useBackAction } from '../../platform/back_action';
 import { useCloseWithResult } from '../screen_result';
 import { SubTaskDropDown } from '../dropdown/sub_task_drop_down';
 import { TaskDropDown } from '../dropdown/task_drop_down';
@@ -53,6 +54,12 @@ export function ActivityFormView({
   onSave: () => void;
 }) {
   const errors = form.errors;
+  // The main page under this screen takes the back action for its tabs; registered later, this
+  // handler is asked first, so the back action leaves the form (without a result) as expected.
+  useBackAction(() => {
+    onCancel();
+    return true;
+  });
   return (
     <View style={styles.screen}>
       <TitleBar title={title} centred />
