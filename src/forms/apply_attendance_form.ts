@@ -160,6 +160,7 @@ export class ApplyAttendanceForm extends ChangeNotifier {
   private readonly api: Pick<BackendApi, 'getDaysDifferenceApi'>;
   private readonly formatTime: (time: TimeOfDay) => string;
   private sending = false;
+  private counting = 0;
 
   constructor(private readonly deps: ApplyAttendanceDeps) {
     super();
@@ -177,6 +178,11 @@ export class ApplyAttendanceForm extends ChangeNotifier {
 
   get isClosed(): boolean {
     return this.closer.isClosed;
+  }
+
+  /** While the day count or the submission runs; the form is covered and may not be left. */
+  get isBusy(): boolean {
+    return this.sending || this.counting > 0;
   }
 
   /** Which rows of the visible section are shown. */
@@ -356,6 +362,7 @@ export class ApplyAttendanceForm extends ChangeNotifier {
     if (this.selectedType !== 'OnDuty' && this.selectedType !== 'Work From Home') return;
     if (!this.fromDate || !this.toDate) return;
     const close = this.deps.screen.showBusy();
+    this.counting++;
     let count: number | undefined;
     try {
       count = await this.getDaysDifference({
@@ -368,6 +375,7 @@ export class ApplyAttendanceForm extends ChangeNotifier {
       count = undefined;
       if (failure instanceof Internet) this.deps.notices.show(failure.error);
     } finally {
+      this.counting--;
       close();
     }
     this.dayCount = count;

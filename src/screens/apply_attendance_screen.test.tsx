@@ -7,6 +7,24 @@ import { attendanceJson, leaveHistoryJson } from '../../test/fixtures/leave_payl
 import { projectsPayload } from '../../test/fixtures/timesheet_payloads';
 import { queryTab, renderApp, sent, showsMainPage } from './test_harness';
 
+// The back action as the device runs it: the handler registered last is asked first.
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../platform/back_action', () => {
+  const { useEffect, useRef } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useBackAction(handler: () => boolean) {
+      const latest = useRef(handler);
+      latest.current = handler;
+      useEffect(() => {
+        const entry = () => latest.current();
+        mockBackHandlers.push(entry);
+        return () => void mockBackHandlers.splice(mockBackHandlers.indexOf(entry), 1);
+      }, []);
+    },
+  };
+});
+const pressBack = () => act(async () => void [...mockBackHandlers].reverse().some((handler) => handler()));
+
 // Thursday 5 March 2026.
 const TODAY = new Date(2026, 2, 5, 11, 0);
 const HISTORY = 'GET /api/leaves/attendance/me';
@@ -132,6 +150,23 @@ describe('apply-attendance screen', () => {
     expect(within(hours[0]).getByText('0.5')).toBeTruthy();
     expect(within(hours[1]).getByText('1.0')).toBeTruthy();
     expect(within(hours[15]).getByText('8.0')).toBeTruthy();
+  });
+
+  it('the back action leaves the form with no result, the Attendance page still showing; not while it is covered', async () => {
+    let answer: (r: ReturnType<typeof ok>) => void = () => {};
+    const { state } = await openForm([[COUNT, () => new Promise((resolve) => (answer = resolve))]]);
+    await choose('Attendance Type', 'OnDuty');
+    await pickDate('From Date', 9);
+    await pickDate('To Date', 10);
+    expect(screen.getByTestId('busy-indicator')).toBeTruthy();
+    await pressBack();
+    expect(screen.getByRole('header', { name: 'Apply Attendance' })).toBeTruthy();
+    await act(async () => answer(ok({ result: 2 })));
+    await pressBack();
+    expect(await screen.findByTestId('attendance-list')).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Apply Attendance' })).toBeNull();
+    expect(screen.queryByText('Failed')).toBeNull();
+    expect(state.tabManager.selectedTab).toBe(2);
   });
 
   it('OnDuty has no Project row', async () => {

@@ -24,6 +24,7 @@ import { TitleBar } from '../components/title_bar';
 import { ApplyAttendanceForm, type DateLimits } from '../forms/apply_attendance_form';
 import type { ApplyOutcome } from '../forms/outcome';
 import type { TimeOfDay } from '../model/leave/attendance/apply_attendance_model';
+import { useBackAction } from '../platform/back_action';
 
 export type ApplyAttendanceScreenParams = object | undefined;
 
@@ -58,6 +59,12 @@ export function ApplyAttendanceScreen() {
   useWatch(form);
 
   const cancel = () => navigation.goBack();
+  // The Leave tab under this screen takes the back action for itself; registered later, this one
+  // is asked first. While the form is covered, back does nothing, as the cover promises.
+  useBackAction(() => {
+    if (!form.isBusy) cancel();
+    return true;
+  });
   const buttons = (
     <FormButtons
       buttons={[
@@ -98,7 +105,7 @@ export function ApplyAttendanceScreen() {
       const timeIn = form.initialTime('timeIn');
       const timeOut = form.initialTime('timeOut');
       section = (
-        <FormTable>
+        <>
           <FormRow label="Date" bold>
             <DateField
               label="Date"
@@ -131,13 +138,13 @@ export function ApplyAttendanceScreen() {
           </FormRow>
           {approverRow}
           {reasonRow}
-        </FormTable>
+        </>
       );
       break;
     }
     case 'dayRange':
       section = (
-        <FormTable>
+        <>
           <FormRow label="From Date" bold>
             <DateField
               label="From Date"
@@ -202,12 +209,12 @@ export function ApplyAttendanceScreen() {
           )}
           {approverRow}
           {reasonRow}
-        </FormTable>
+        </>
       );
       break;
     case 'earlyLate':
       section = (
-        <FormTable>
+        <>
           <FormRow label="Date" bold>
             <DateField
               label="Date"
@@ -234,7 +241,7 @@ export function ApplyAttendanceScreen() {
           </FormRow>
           {approverRow}
           {reasonRow}
-        </FormTable>
+        </>
       );
       break;
   }
@@ -243,6 +250,7 @@ export function ApplyAttendanceScreen() {
     <View style={styles.screen}>
       <TitleBar title="Apply Attendance" centred onBack={cancel} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {/* One table, so the label column keeps one width whichever section shows. */}
         <FormTable>
           <FormRow label="Attendance Type" bold>
             <AttendanceTypeDropDown
@@ -250,8 +258,8 @@ export function ApplyAttendanceScreen() {
               onChange={(type) => void form.updateAttendanceType(type)}
             />
           </FormRow>
+          {section}
         </FormTable>
-        {section}
         {section !== null && buttons}
       </ScrollView>
     </View>

@@ -7,6 +7,7 @@ import { DetailsTable, type DetailsRow } from '../components/list/details_table'
 import { HINT_GREY, PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import type { AttendanceHistoryModel } from '../model/leave/attendance/attendance_history';
+import { useBackAction } from '../platform/back_action';
 import { attendanceDetailRows, type DetailRow } from '../services/attendance_service';
 import type { RootStackParamList } from './routes';
 
@@ -25,6 +26,11 @@ function shownRow({ label, value }: DetailRow): DetailsRow {
 
 export function AttendanceDetails() {
   const navigation = useNavigation();
+  // Asked before the Leave tab underneath, which would otherwise switch to Home.
+  useBackAction(() => {
+    navigation.goBack();
+    return true;
+  });
   const { record } = useRoute<RouteProp<RootStackParamList, 'AttendanceDetails'>>().params;
   return (
     <View style={styles.screen}>
