@@ -43,6 +43,8 @@ async function openAttendancePage(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await expect(page.getByTestId('attendance-list')).toBeVisible();
   await busyClosed(page);
+  // The pages slide into place; a focus moved while they slide drags the pager along on web.
+  await page.waitForTimeout(500);
 }
 
 async function openForm(page: Page): Promise<void> {
