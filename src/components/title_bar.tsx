@@ -30,9 +30,10 @@ export function TitleBar({
       ) : leftWidth > 0 ? (
         <View style={{ width: leftWidth }} />
       ) : null}
-      <View style={[styles.title, centred && styles.centred]}>
+      {/* A fitted title measures the full width, so it centres its text rather than itself. */}
+      <View style={[styles.title, centred && !fit && styles.centred]}>
         {fit ? (
-          <FitText maxSize={22} style={styles.text} header>
+          <FitText maxSize={22} style={[styles.text, centred && styles.centredText]} header>
             {title}
           </FitText>
         ) : (
@@ -57,6 +58,7 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: PRIMARY },
   title: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
   centred: { alignItems: 'center' },
+  centredText: { textAlign: 'center' },
   text: { color: 'white', fontWeight: '600' },
   back: { width: BACK_WIDTH - 8, marginHorizontal: 4 },
   right: { width: RIGHT_WIDTH, alignItems: 'flex-end', paddingRight: 4 },
