@@ -8,8 +8,16 @@
 // reach every action without a swipe: as an accessibility action of the row and as a button
 // named by its label, kept out of sight until it has the focus. `enabled` false: no slide, no
 // action. `ref.openRight()` opens the row (gestures cannot be driven in component tests).
-import { forwardRef, useImperativeHandle, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Icon, Text } from 'react-native-paper';
 
@@ -43,6 +51,10 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     openRight: () => swipeable.current?.openRight(),
     close: () => swipeable.current?.close(),
   }));
+  const container = useRef<View>(null);
+  const drawnActions = useRef<View>(null);
+  const reachableActions = useRef<View>(null);
+  useSwallowClickAfterSlide(container, drawnActions, reachableActions, enabled);
 
   if (!enabled || actions.length === 0) return <View testID={testID}>{children}</View>;
 
@@ -53,6 +65,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
 
   return (
     <View
+      ref={container}
       testID={testID}
       accessibilityActions={actions.map((a) => ({ name: a.label, label: a.label }))}
       onAccessibilityAction={(e) => {
@@ -69,6 +82,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         renderRightActions={() => (
           <View
             style={styles.actions}
+            ref={drawnActions}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             aria-hidden
@@ -90,7 +104,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
       >
         {children}
       </Swipeable>
-      <View style={styles.reachable} pointerEvents="box-none">
+      <View style={styles.reachable} pointerEvents="box-none" ref={reachableActions}>
         {actions.map((action) => (
           <ReachableAction key={action.label} action={action} onPress={() => run(action)} />
         ))}
@@ -98,6 +112,56 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     </View>
   );
 });
+
+/** Where the last press in the page began; the gesture handler keeps presses from reaching rows. */
+const pressStart = { x: 0, y: 0 };
+let watchingPresses = false;
+
+/** In the browser a view's ref is its element. */
+const domNode = (view: RefObject<View | null>) => view.current as unknown as HTMLElement | null;
+
+/** A click that ends this far from where its press began ended a slide, not a tap. */
+const SLIDE_DISTANCE = 10;
+
+/**
+ * In the browser the mouse button that ends a slide also clicks the row under it, which would
+ * open the entry as well; such a click is swallowed there. On phones the gesture handler cancels
+ * the row's press once the slide begins.
+ */
+function useSwallowClickAfterSlide(
+  container: RefObject<View | null>,
+  drawnActions: RefObject<View | null>,
+  reachableActions: RefObject<View | null>,
+  enabled: boolean,
+): void {
+  useEffect(() => {
+    const node = domNode(container);
+    if (Platform.OS !== 'web' || !enabled || typeof node?.addEventListener !== 'function') return;
+    if (!watchingPresses) {
+      watchingPresses = true;
+      window.addEventListener(
+        'pointerdown',
+        (event) => {
+          pressStart.x = event.clientX;
+          pressStart.y = event.clientY;
+        },
+        true,
+      );
+    }
+    const swallow = (event: MouseEvent) => {
+      // Keyboard and assistive-technology clicks carry no pointer position; actions are never a slide's end.
+      const target = event.target as Node | null;
+      if (event.detail === 0 || [drawnActions, reachableActions].some((a) => domNode(a)?.contains(target)))
+        return;
+      const moved = Math.hypot(event.clientX - pressStart.x, event.clientY - pressStart.y);
+      if (moved <= SLIDE_DISTANCE) return;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }, [container, drawnActions, reachableActions, enabled]);
+}
 
 /**
  * A button for the keyboard and screen readers: a dot out of sight, with its label shown beside it
