@@ -110,27 +110,51 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
     );
 }
 
+/** A page that goes on to `target` by itself: a navigation the browser starts, which the route sees. */
+function onwardPage(target: string): string {
+  return `<!doctype html><meta charset="utf-8"><title>Redirecting</title><script>location.replace(${JSON.stringify(target)})</script>`;
+}
+
 async function routeToStandIn(context: BrowserContext, standIn: string, watch: Watch): Promise<void> {
   await context.route('**/*', async (route) => {
-    const url = new URL(route.request().url());
+    const request = route.request();
+    let url = new URL(request.url());
     if (url.hostname !== '127.0.0.1') {
       watch.foreign.push(url.href);
       return route.abort('blockedbyclient');
     }
     if (url.origin !== ORIGIN) return route.continue();
-    let response;
     try {
-      // Redirects go back to the browser, which asks again through this route.
-      response = await route.fetch({
+      let response = await route.fetch({
         url: `${standIn}${url.pathname}${url.search}`,
         maxRedirects: 0,
         timeout: 130_000,
       });
+      for (let hop = 0; hop < 5; hop++) {
+        const location = response.headers()['location'];
+        if (response.status() < 300 || response.status() > 399 || location === undefined) break;
+        const next = new URL(location, url);
+        // A redirect handed to the browser is not always routed again: Chromium may follow it
+        // onto the real network, where ORIGIN may be someone else's server. A page goes on
+        // through a page of its own, whose navigation is routed; a fetch is followed here.
+        if (request.isNavigationRequest())
+          return await route.fulfill({
+            status: 200,
+            contentType: 'text/html; charset=utf-8',
+            body: onwardPage(next.href),
+          });
+        if (next.origin !== ORIGIN) break;
+        url = next;
+        response = await context.request.get(`${standIn}${url.pathname}${url.search}`, {
+          maxRedirects: 0,
+          timeout: 130_000,
+        });
+      }
+      return await route.fulfill({ response });
     } catch {
       // The stand-in dropped the connection (a "drop" fault) or the page went away.
       return route.abort('connectionreset').catch(() => undefined);
     }
-    return route.fulfill({ response }).catch(() => undefined);
   });
 }
 

@@ -1,4 +1,7 @@
 // The checks every journey relies on, shown to catch what they are for.
+import { createServer } from 'node:http';
+
+import { ORIGIN } from './env';
 import { accessibilityFindings, expect, test, tokensOutsideSession } from './fixtures';
 
 test.describe('the journeys’ own checks', () => {
@@ -60,5 +63,28 @@ test.describe('the journeys’ own checks', () => {
     expect(await rules()).toEqual(['role-img-alt']);
     await addFaintLabel(null);
     expect(await rules()).toEqual(['color-contrast', 'role-img-alt']);
+  });
+
+  test('nothing reaches a server that really listens on the export’s origin', async ({ page, signedIn }) => {
+    // Someone may serve an export on that port; the sign-in's redirect once went there.
+    const hits: string[] = [];
+    const impostor = createServer((request, response) => {
+      hits.push(`${request.method} ${request.url}`);
+      response.end('not the stand-in');
+    });
+    const listening = await new Promise<boolean>((resolve) => {
+      impostor.once('error', () => resolve(false));
+      impostor.listen(Number(new URL(ORIGIN).port), '127.0.0.1', () => resolve(true));
+    });
+    try {
+      await signedIn(page, 'Arjun Mehta');
+      await page.reload();
+      await expect(page.getByText('Hi Arjun Mehta')).toBeVisible();
+      // Chromium asks for the tab's icon outside any route; that alone may reach it.
+      expect(hits.filter((hit) => hit !== 'GET /favicon.ico')).toEqual([]);
+    } finally {
+      impostor.closeAllConnections();
+      if (listening) await new Promise((resolve) => impostor.close(resolve));
+    }
   });
 });
