@@ -68,6 +68,15 @@ function row(page: Page, entryName: string): Locator {
     .filter({ has: page.getByRole('button', { name: new RegExp(`^${entryName}`) }) });
 }
 
+/**
+ * Presses a row's cancel action from the keyboard, as assistive technology reaches it. (A pointer
+ * click on it would first have Playwright scroll the tab pages sideways to centre it.)
+ */
+async function cancelByKeyboard(target: Locator): Promise<void> {
+  await target.getByRole('button', { name: 'Cancel comp off' }).focus();
+  await target.page().keyboard.press('Enter');
+}
+
 function requestsOf(page: Page, method: string, prefix: string): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
@@ -224,7 +233,7 @@ test.describe('comp-off', () => {
     await backend.clearLog();
 
     await context.setOffline(true);
-    await row(page, pending).getByRole('button', { name: 'Cancel comp off' }).click();
+    await cancelByKeyboard(row(page, pending));
     await expect(page.getByText('please check your Internet connection')).toBeVisible();
     await expect(page.getByText('Error', { exact: true })).toBeVisible();
     await checkScreen(page, 'comp-off-cancel-offline');
@@ -248,7 +257,7 @@ test.describe('comp-off', () => {
     await openCompOffPage(page);
     await backend.fault({ path: '/api/leaves/compoffs/*', method: 'DELETE', status: 400 });
     const pending = `1 Day, ${shown(SEEDED_PENDING)}, David D'Souza, Release weekend, Pending`;
-    await row(page, pending).getByRole('button', { name: 'Cancel comp off' }).click();
+    await cancelByKeyboard(row(page, pending));
     await expect(page.getByText('Failed', { exact: true })).toBeVisible();
     expect(await page.getByText('Bad Request').textContent()).toBe(' Bad Request');
     await busyClosed(page);
