@@ -345,6 +345,8 @@ describe('registering a comp-off', () => {
 
     await chooseApprover('Omar Haddad');
     fireEvent.changeText(screen.getByLabelText('Reason'), 'Release weekend');
+    const historyLoads = () => sent(http).filter((r) => r === HISTORY).length;
+    const loadsBefore = historyLoads();
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
 
     expect(await screen.findByText('Compensatory off registered successfully')).toBeTruthy();
@@ -360,8 +362,7 @@ describe('registering a comp-off', () => {
       ['appliedOn', '2026-03-11'],
     ]);
     // The page's own reload after the announcement, and the extra load of the success.
-    const loads = sent(http).filter((r) => r === HISTORY);
-    expect(loads.length).toBeGreaterThanOrEqual(3);
+    expect(historyLoads() - loadsBefore).toBe(2);
     fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
     expect(await entries()).toHaveLength(1);
   });
