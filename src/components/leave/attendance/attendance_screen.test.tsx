@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Json, JsonObject } from '../../../model/json';
 import { installReachability } from '../../../networking/reachability';
@@ -57,6 +58,16 @@ describe('attendance page', () => {
     ]);
     expect(list.getByText('05-Mar-2026')).toBeTruthy();
     expect(screen.queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('draws the number large and the type in the primary colour, the approver and reason in black', async () => {
+    await openAttendance([[HISTORY, history(pending)]]);
+    const tile = within(await screen.findByTestId('attendance-row-0'));
+    const style = (text: string) => StyleSheet.flatten(tile.getByText(text).props.style);
+    expect(style('1')).toMatchObject({ fontSize: 25, color: '#5B42FF' });
+    expect(style('Early and Late')).toMatchObject({ color: '#5B42FF' });
+    expect([style('Ravi Menon').color, style('Plumber').color]).toEqual(['#000000', '#000000']);
+    expect(style('Pending')).toMatchObject({ color: '#FFAB40' });
   });
 
   it.each<[string, Answer, string]>([
