@@ -6,6 +6,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
+import type { GestureHandlerRootView as GestureRootType } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFetchClient, installHttpClientFactory } from './networking/http_client';
@@ -46,6 +47,12 @@ installOAuthClient(() => createAuthSessionClient());
 // In the browser the identity provider sends the sign-in popup back to this same bundle: hand
 // the answer to the opening window, which closes the popup.
 const redirectCompletion = WebBrowser.maybeCompleteAuthSession();
+
+// Reached directly, like the legacy swipeable row: the package's index also brings the reanimated
+// integration, about 700 KB of the web bundle. Phones need it at the root for row and strip gestures.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const GestureHandlerRootView = require('react-native-gesture-handler/src/components/GestureHandlerRootView')
+  .default as typeof GestureRootType;
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -90,37 +97,39 @@ export function StartScreen() {
 /** The app over a given set of state objects (tests hand in their own). */
 export function KaveloApp({ state }: { state: AppState }) {
   return (
-    <SafeAreaProvider>
-      <AppStateProvider state={state}>
-        <PaperProvider theme={paperTheme} settings={{ icon: renderPaperIcon }}>
-          <BusyProvider>
-            <DialogProvider>
-              <MessageBarProvider>
-                <NavigationContainer theme={navigationTheme}>
-                  <Stack.Navigator
-                    initialRouteName="Start"
-                    screenOptions={{ headerShown: false, animation: 'none' }}
-                  >
-                    <Stack.Screen name="Start" component={StartScreen} />
-                    <Stack.Screen name="Landing" component={LandingPage} />
-                    <Stack.Screen name="Main" component={MainPage} />
-                    <Stack.Screen name="MandatoryFields" component={MandatoryFieldsScreen} />
-                    <Stack.Screen name="EnterTimeSheet" component={EnterTimeSheet} />
-                    <Stack.Screen name="EditTimeSheet" component={EditTimeSheet} />
-                    <Stack.Screen name="LeaveDetails" component={LeaveDetails} />
-                    <Stack.Screen name="ApplyLeave" component={ApplyLeaveScreen} />
-                    <Stack.Screen name="CompOffDetails" component={CompOffDetails} />
-                    <Stack.Screen name="ApplyCompOff" component={ApplyCompOffScreen} />
-                    <Stack.Screen name="AttendanceDetails" component={AttendanceDetails} />
-                    <Stack.Screen name="ApplyAttendance" component={ApplyAttendanceScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </MessageBarProvider>
-            </DialogProvider>
-          </BusyProvider>
-        </PaperProvider>
-      </AppStateProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppStateProvider state={state}>
+          <PaperProvider theme={paperTheme} settings={{ icon: renderPaperIcon }}>
+            <BusyProvider>
+              <DialogProvider>
+                <MessageBarProvider>
+                  <NavigationContainer theme={navigationTheme}>
+                    <Stack.Navigator
+                      initialRouteName="Start"
+                      screenOptions={{ headerShown: false, animation: 'none' }}
+                    >
+                      <Stack.Screen name="Start" component={StartScreen} />
+                      <Stack.Screen name="Landing" component={LandingPage} />
+                      <Stack.Screen name="Main" component={MainPage} />
+                      <Stack.Screen name="MandatoryFields" component={MandatoryFieldsScreen} />
+                      <Stack.Screen name="EnterTimeSheet" component={EnterTimeSheet} />
+                      <Stack.Screen name="EditTimeSheet" component={EditTimeSheet} />
+                      <Stack.Screen name="LeaveDetails" component={LeaveDetails} />
+                      <Stack.Screen name="ApplyLeave" component={ApplyLeaveScreen} />
+                      <Stack.Screen name="CompOffDetails" component={CompOffDetails} />
+                      <Stack.Screen name="ApplyCompOff" component={ApplyCompOffScreen} />
+                      <Stack.Screen name="AttendanceDetails" component={AttendanceDetails} />
+                      <Stack.Screen name="ApplyAttendance" component={ApplyAttendanceScreen} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </MessageBarProvider>
+              </DialogProvider>
+            </BusyProvider>
+          </PaperProvider>
+        </AppStateProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -132,6 +141,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
+  root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   loadingText: { marginTop: 16 },
 });
