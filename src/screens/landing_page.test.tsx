@@ -1,9 +1,16 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { installDebugLog } from '../services/debug_log';
 import { ok, status } from '../../test/fakes/fake_http';
 import { profilePayload } from '../../test/fixtures/profile_payload';
-import { IDENTITY_TOKEN, renderApp, showsMainPage, type Harness, type HarnessOptions } from './test_harness';
+import {
+  IDENTITY_TOKEN,
+  renderApp,
+  sent,
+  showsMainPage,
+  type Harness,
+  type HarnessOptions,
+} from './test_harness';
 
 const FAILURE_TEXT = 'Login with Microsoft Outlook failed';
 
@@ -53,6 +60,19 @@ describe('sign-in screen', () => {
       expect(logged.join('\n')).not.toContain(IDENTITY_TOKEN);
     },
   );
+
+  it('signs in once when the button is pressed twice before the redraw', async () => {
+    const harness = renderApp();
+    const button = await screen.findByRole('button', { name: 'Sign in with Outlook' });
+    // One act: both presses land before React draws the loading screen.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await showsMainPage('Asha Rao');
+    expect(harness.signIn).toHaveBeenCalledTimes(1);
+    expect(sent(harness.http).filter((r) => r === 'GET /api/user/me')).toHaveLength(1);
+  });
 
   it('shows the "Error" dialog with the doubled "Exception: " when the profile answers 401, and stays', async () => {
     await openSignIn({ routes: [['GET /api/user/me', status(401)]] });

@@ -22,6 +22,8 @@ export function LandingPage() {
   const navigation = useNavigation();
 
   const signIn = async () => {
+    // A second press that lands before the loading screen is drawn would load everything twice.
+    if (timeSheets.officeLoginLoader) return;
     timeSheets.updateOfficeLoginLoader(true);
     if (!(await isAzureLogin())) {
       timeSheets.updateOfficeLoginLoader(false);
