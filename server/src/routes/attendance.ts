@@ -3,7 +3,15 @@ import { assignedProject } from '../catalogue';
 import { associateOf, today, type Context } from '../context';
 import { iso, isoDateTime, type Day } from '../dates';
 import { asObject, BadInput, envelope, optionalText, readJson, text, type JsonObject } from '../envelope';
-import { approver, associateColumns, isoDay, newRecordId, readRange, workingDays } from './leave';
+import {
+  approver,
+  directoryLookups,
+  isoDay,
+  type DirectoryLookups,
+  newRecordId,
+  readRange,
+  workingDays,
+} from './leave';
 
 interface AttendanceRow {
   id: string;
@@ -47,8 +55,8 @@ function hours(o: JsonObject, key = 'noOfHours'): number {
   return v;
 }
 
-function attendanceJson(ctx: Context, r: AttendanceRow): JsonObject {
-  const who = associateColumns(ctx, r.associate_id);
+function attendanceJson(look: DirectoryLookups, r: AttendanceRow): JsonObject {
+  const who = look.who(r.associate_id);
   return {
     id: r.id,
     fromDate: r.from_day,
@@ -91,7 +99,8 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Context): void {
       const rows = db
         .prepare('SELECT * FROM attendance WHERE associate_id = ? ORDER BY from_day DESC, seq DESC')
         .all(associateOf(request)) as AttendanceRow[];
-      return { msg: null, data: rows.map((r) => attendanceJson(ctx, r)) };
+      const look = directoryLookups(ctx);
+      return { msg: null, data: rows.map((r) => attendanceJson(look, r)) };
     }),
   );
 

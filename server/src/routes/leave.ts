@@ -76,6 +76,31 @@ export function associateColumns(ctx: Context, associateId: string) {
   };
 }
 
+export type AssociateColumns = ReturnType<typeof associateColumns>;
+
+/**
+ * Directory lookups for one answer: a history of thousands of records names the same associate
+ * and managers on every row, so each is looked up once.
+ */
+export function directoryLookups(ctx: Context) {
+  const people = new Map<string, AssociateColumns>();
+  const managers = new Map<string, ReturnType<typeof findManager>>();
+  return {
+    who(associateId: string): AssociateColumns {
+      let found = people.get(associateId);
+      if (!found) people.set(associateId, (found = associateColumns(ctx, associateId)));
+      return found;
+    },
+    manager(associateId: string, email: string) {
+      const key = `${associateId}\n${email.toLowerCase()}`;
+      if (!managers.has(key)) managers.set(key, findManager(ctx.db, associateId, email));
+      return managers.get(key);
+    },
+  };
+}
+
+export type DirectoryLookups = ReturnType<typeof directoryLookups>;
+
 interface LeaveRow {
   id: string;
   associate_id: string;
@@ -101,12 +126,10 @@ interface LeaveRow {
 
 const ACTIVE_LEAVE = ['Approved', 'Pending for Approval', 'Submitted'];
 
-function leaveJson(ctx: Context, r: LeaveRow): JsonObject {
-  const who = associateColumns(ctx, r.associate_id);
+function leaveJson(look: DirectoryLookups, r: LeaveRow): JsonObject {
+  const who = look.who(r.associate_id);
   const decidedBy =
-    r.status === 'Approved' || r.status === 'Rejected'
-      ? findManager(ctx.db, r.associate_id, r.apply_to)
-      : undefined;
+    r.status === 'Approved' || r.status === 'Rejected' ? look.manager(r.associate_id, r.apply_to) : undefined;
   const trail: Json[] = [`Applied on ${r.applied_on}`];
   if (r.approved_on) trail.push(`Approved on ${r.approved_on}`);
   if (r.rejected_on) trail.push(`Rejected on ${r.rejected_on}`);
@@ -190,7 +213,8 @@ export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
       const rows = db
         .prepare('SELECT * FROM leaves WHERE associate_id = ? ORDER BY from_day DESC, seq DESC')
         .all(associateOf(request)) as LeaveRow[];
-      return { msg: null, data: rows.map((r) => leaveJson(ctx, r)) };
+      const look = directoryLookups(ctx);
+      return { msg: null, data: rows.map((r) => leaveJson(look, r)) };
     }),
   );
 
@@ -287,7 +311,8 @@ export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
       const rows = db
         .prepare('SELECT * FROM compoffs WHERE associate_id = ? ORDER BY date_from DESC, seq DESC')
         .all(associateOf(request)) as Record<string, string | null>[];
-      return { msg: null, data: rows.map((r) => compOffJson(ctx, r)) };
+      const look = directoryLookups(ctx);
+      return { msg: null, data: rows.map((r) => compOffJson(look, r)) };
     }),
   );
 
@@ -354,8 +379,8 @@ export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
   );
 }
 
-function compOffJson(ctx: Context, r: Record<string, string | null>): JsonObject {
-  const who = associateColumns(ctx, r.associate_id as string);
+function compOffJson(look: DirectoryLookups, r: Record<string, string | null>): JsonObject {
+  const who = look.who(r.associate_id as string);
   return {
     id: r.id,
     dateFrom: r.date_from,
