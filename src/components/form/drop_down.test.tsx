@@ -43,7 +43,7 @@ function Harness({
   );
 }
 
-// Paper's Menu animates on mount; opening it before that settles shows nothing.
+// Lets Paper's menu animations (250 ms) run out.
 async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
@@ -100,6 +100,33 @@ describe('DropDown', () => {
     fireEvent.press(field());
     await settle();
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  // The menu animates for 250 ms after it mounts and after each closing; a press meanwhile must
+  // still open it, and leave it open.
+  it.each([
+    ['as soon as the field appears', async () => {}],
+    [
+      'again at once after choosing',
+      async () => {
+        await settle();
+        fireEvent.press(field());
+        await settle();
+        fireEvent.press(screen.getByRole('menuitem', { name: 'Ravi Kumar' }));
+      },
+    ],
+  ])('opens when pressed %s', async (_case, before) => {
+    render(<Harness items={[first, other]} />);
+    await before();
+    fireEvent.press(field());
+    await settle();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    await settle();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Meera Nair' }));
+    await settle();
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(field().props.accessibilityValue?.text).toBe('Meera Nair');
   });
 
   it('shows the validation message under the field', async () => {

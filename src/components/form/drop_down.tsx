@@ -37,6 +37,10 @@ export function DropDown<T>({
   testID,
 }: DropDownProps<T>) {
   const [open, setOpen] = useState(false);
+  // Paper's Menu plays its hide animation on mount and after every closing, and when that
+  // animation ends it unmounts its content even if it was asked to show meanwhile, leaving it
+  // shut for good. A fresh Menu per opening never has a hide in flight when it is asked to show.
+  const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>();
   const offered = items ?? [];
   const chosen = selected === undefined ? undefined : offered.find((item) => item === selected);
@@ -44,6 +48,7 @@ export function DropDown<T>({
   return (
     <View style={styles.wrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Menu
+        key={opening}
         visible={open && offered.length > 0}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
@@ -57,8 +62,12 @@ export function DropDown<T>({
             placeholder={hint}
             error={error}
             disabled={disabled}
-            icon={open ? 'menu-up' : 'menu-down'}
-            onPress={() => offered.length > 0 && setOpen(true)}
+            icon={open && offered.length > 0 ? 'menu-up' : 'menu-down'}
+            onPress={() => {
+              if (offered.length === 0) return;
+              setOpening((n) => n + 1);
+              setOpen(true);
+            }}
           />
         }
       >
