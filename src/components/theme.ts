@@ -16,9 +16,9 @@ export const navigationTheme: NavigationTheme = {
   colors: { ...NavigationLight.colors, primary: PRIMARY, background: '#FFFFFF', card: '#FFFFFF' },
 };
 
-// Named colours of forms and lists. Orange accent buttons carry near-black text: white on
-// Material orange fails the contrast rule.
-export const ACCENT_ORANGE = '#FF9800';
+// Named colours of forms and lists. Orange accent (Material orange A200) buttons carry near-black
+// text: white on it fails the contrast rule.
+export const ACCENT_ORANGE = '#FFAB40';
 export const ON_ACCENT = '#1F1300';
 export const ERROR_RED = '#B3261E';
 export const HINT_GREY = '#6B6B6B';

@@ -34,7 +34,10 @@ describe('FormTable', () => {
       });
     });
     expect([cell('Type').minWidth, cell('Approver').minWidth]).toEqual([90, 90]);
-    expect(StyleSheet.flatten(screen.getByText('Approver').props.style).fontWeight).toBe('bold');
+    expect(StyleSheet.flatten(screen.getByText('Approver').props.style)).toMatchObject({
+      fontWeight: 'bold',
+      fontSize: 15,
+    });
   });
 
   it('makes the label column a share of the width when given a fraction', () => {

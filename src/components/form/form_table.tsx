@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
   // Padding on top sets the label on the first line of a 48-high field.
   label: { paddingTop: 13, paddingRight: 12, flexShrink: 0 },
-  labelText: { fontSize: 16 },
+  labelText: { fontSize: 15 },
   bold: { fontWeight: 'bold' },
   field: { flex: 1, minWidth: 0 },
 });
