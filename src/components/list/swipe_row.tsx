@@ -41,6 +41,10 @@ export interface SwipeRowProps {
 }
 
 const ACTION_WIDTH = 72;
+// The screen-reader buttons: dots of this size, this far apart, this far inside the row.
+const DOT = 2;
+const DOT_GAP = 4;
+const DOT_INSET = 2;
 
 export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   { actions, enabled, children, testID },
@@ -164,9 +168,9 @@ function useSwallowClickAfterSlide(
 }
 
 /**
- * A button for the keyboard and screen readers: a dot out of sight, with its label shown beside it
- * while it has the focus. The button itself never changes size, so a press in progress survives
- * the focus change.
+ * A button for the keyboard and screen readers: a dot out of sight, with its label shown over the
+ * row while it has the focus. The button itself never changes size, so a press in progress
+ * survives the focus change.
  */
 function ReachableAction({ action, onPress }: { action: SwipeAction; onPress: () => void }) {
   const [focused, setFocused] = useState(false);
@@ -200,13 +204,17 @@ function ReachableAction({ action, onPress }: { action: SwipeAction; onPress: ()
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'stretch' },
   action: { width: ACTION_WIDTH, justifyContent: 'center', alignItems: 'center' },
-  reachable: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
-  slot: { width: 1, height: 1 },
-  unseen: { width: 1, height: 1, opacity: 0.01 },
+  // At the row's leading corner, inside its box, the dots side by side with room between them:
+  // each can be hit on its own, and the page around them is in view as soon as the row's start
+  // is, so reaching one scrolls nothing (a page of the Leave tab slides in from its side).
+  reachable: { position: 'absolute', top: DOT_INSET, left: DOT_INSET, flexDirection: 'row' },
+  slot: { width: DOT, height: DOT, marginRight: DOT_GAP },
+  unseen: { width: DOT, height: DOT, opacity: 0.01 },
+  // Drawn over the row from the dot onwards, never past the row's own edge.
   focused: {
     position: 'absolute',
     top: 0,
-    right: 0,
+    left: 0,
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 4,
