@@ -13,7 +13,8 @@ import * as realApi from '../networking/api';
 import { LeaveManager } from '../provider/leave_manager';
 import { ok, refused, status } from '../../test/fakes/fake_http';
 import { recordingScreen, type RecordingScreen } from '../../test/fakes/recording_screen';
-import { ApplyAttendanceForm, AttendanceMessages, firstPickableDate } from './apply_attendance_form';
+import { ApplyAttendanceForm, AttendanceMessages } from './apply_attendance_form';
+import { firstPickableDate } from '../services/date_service';
 import type { ApplyOutcome } from './outcome';
 
 const ravi: MyDetails = { name: 'Ravi Menon', email: 'ravi.menon@kavelo.test', managers: [], roles: [] };

@@ -21,7 +21,7 @@ import type { ScreenContext } from '../provider/screen_context';
 import type { TimeSheetManager } from '../provider/time_sheet_manager';
 import { fillAttendanceTypeDropDown } from '../services/attendance_service';
 import { now } from '../services/clock';
-import { changeDateFormat } from '../services/date_service';
+import { changeDateFormat, firstPickableDate, startOfDay } from '../services/date_service';
 import { OnceCloser, type ApplyOutcome } from './outcome';
 
 export type AttendanceSection = 'forgotId' | 'dayRange' | 'earlyLate';
@@ -78,19 +78,8 @@ export interface ApplyAttendanceDeps {
 
 const PICKER_DAYS_AHEAD = 60;
 
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
-
 function addDays(date: Date, days: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
-}
-
-/** 1 January of the year 1 (a plain constructor would read the year 1 as 1901). */
-export function firstPickableDate(): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(1);
-  return date;
 }
 
 export function sectionOf(type: string | undefined): AttendanceSection | undefined {

@@ -11,7 +11,7 @@ import { ChangeNotifier } from '../provider/change_notifier';
 import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
-import { changeDateFormat } from '../services/date_service';
+import { changeDateFormat, firstPickableDate, startOfDay, type DateRange } from '../services/date_service';
 import { APPLIED, OnceCloser, type ApplyOutcome } from './outcome';
 
 export type ApplyCompOffField = 'applyTo' | 'from' | 'to' | 'days' | 'reason';
@@ -26,11 +26,6 @@ export const ApplyCompOffMessages = {
   workingDay: 'Enter the date on which you have worked Weekend(s)/Holiday(s)',
   countError: 'error',
 } as const;
-
-export interface DateRange {
-  startDate: Date;
-  endDate: Date;
-}
 
 export interface ApplyCompOffDependencies {
   leaveManager: Pick<LeaveManager, 'applyCompOff'>;
@@ -52,17 +47,6 @@ export type ApplyCompOffResult =
   | { kind: 'closed'; outcome: ApplyOutcome }
   /** A second press while the first is on its way, or after the form closed. */
   | { kind: 'ignored' };
-
-/** The earliest date the pickers offer: 1 January of year 1 (Date's two-digit years would read 1901). */
-export function firstPickableDate(): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(1);
-  return date;
-}
-
-function localMidnight(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
 
 type DateTest = 'dayOff' | 'workingDay' | 'unknown';
 
@@ -108,13 +92,13 @@ export class ApplyCompOffForm extends ChangeNotifier {
 
   /** From opens on the chosen from date, else today, and never offers a day after today. */
   fromPicker(): { initial: Date; range: DateRange } {
-    const today = localMidnight(this.deps.clock());
+    const today = startOfDay(this.deps.clock());
     return { initial: this.fromDate ?? today, range: { startDate: firstPickableDate(), endDate: today } };
   }
 
   /** To opens on the to date, else the from date, else today; it offers the from date up to today. */
   toPicker(): { initial: Date; range: DateRange } {
-    const today = localMidnight(this.deps.clock());
+    const today = startOfDay(this.deps.clock());
     return {
       initial: this.toDate ?? this.fromDate ?? today,
       range: { startDate: this.fromDate ?? firstPickableDate(), endDate: today },
@@ -122,7 +106,7 @@ export class ApplyCompOffForm extends ChangeNotifier {
   }
 
   async chooseFrom(picked: Date): Promise<void> {
-    const date = localMidnight(picked);
+    const date = startOfDay(picked);
     const test = await this.testDate(date);
     if (test === 'dayOff') {
       this.fromText = changeDateFormat(date, 'dd-MMM-yyyy');
@@ -138,7 +122,7 @@ export class ApplyCompOffForm extends ChangeNotifier {
   }
 
   async chooseTo(picked: Date): Promise<void> {
-    const date = localMidnight(picked);
+    const date = startOfDay(picked);
     const test = await this.testDate(date);
     if (test === 'dayOff') {
       this.toText = changeDateFormat(date, 'dd-MMM-yyyy');

@@ -11,7 +11,7 @@ import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
 import type { TimeSheetManager } from '../provider/time_sheet_manager';
-import { changeDateFormat } from '../services/date_service';
+import { changeDateFormat, firstPickableDate, startOfDay, type DateRange } from '../services/date_service';
 import { OnceCloser, type ApplyOutcome } from './outcome';
 
 export type ApplyLeaveField = 'leaveType' | 'from' | 'to' | 'project' | 'applyTo' | 'reason';
@@ -32,18 +32,6 @@ export const MATERNITY_LEAVE = 'Maternity Leave';
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const PICKER_DAYS_AHEAD = 60;
 export const MATERNITY_DAYS_AHEAD = 180;
-
-/** The earliest date the pickers offer: 1 January of year 1 (Date's two-digit years would read 1901). */
-export function firstPickableDate(): Date {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(1);
-  return date;
-}
-
-export interface DateRange {
-  startDate: Date;
-  endDate: Date;
-}
 
 export interface ApplyLeaveDependencies {
   leaveManager: LeaveManager;
@@ -201,7 +189,7 @@ export class ApplyLeaveForm extends ChangeNotifier {
 
   /** A new From date makes the earlier To date and its count meaningless. */
   chooseFromDate(date: Date): Promise<void> {
-    const day = localMidnight(date);
+    const day = startOfDay(date);
     this.fromText = changeDateFormat(day, 'dd-MMM-yyyy');
     this.fromDate = day;
     this.toText = '';
@@ -214,7 +202,7 @@ export class ApplyLeaveForm extends ChangeNotifier {
   }
 
   chooseToDate(date: Date): Promise<void> {
-    const day = localMidnight(date);
+    const day = startOfDay(date);
     this.toText = changeDateFormat(day, 'dd-MMM-yyyy');
     this.toDate = day;
     this.notifyListeners();
@@ -317,10 +305,4 @@ export class ApplyLeaveForm extends ChangeNotifier {
     this.closer.closeWith(outcome);
     return { kind: 'closed', outcome };
   }
-}
-
-function localMidnight(date: Date): Date {
-  const day = new Date(date.getTime());
-  day.setHours(0, 0, 0, 0);
-  return day;
 }

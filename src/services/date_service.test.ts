@@ -4,6 +4,8 @@ import {
   checkDateInCurrentWeek,
   findFirstDateOfTheWeek,
   findLastDateOfTheWeek,
+  firstPickableDate,
+  startOfDay,
   stringToDate,
   toWireDate,
   toWireTime,
@@ -30,9 +32,12 @@ describe('stringToDate', () => {
     expect(stringToDate(text).getTime()).toBe(date.getTime());
   });
 
-  test.each(['', 'yesterday', '05-04-2023', '2023-13-01', '2023-02-30', '2023/04/05', '202304'])('fails on %p', (text) => {
-    expect(() => stringToDate(text)).toThrow('Invalid date format');
-  });
+  test.each(['', 'yesterday', '05-04-2023', '2023-13-01', '2023-02-30', '2023/04/05', '202304'])(
+    'fails on %p',
+    (text) => {
+      expect(() => stringToDate(text)).toThrow('Invalid date format');
+    },
+  );
 });
 
 describe('week bounds keep the time of day', () => {
@@ -63,4 +68,29 @@ test('wire forms zero-fill month, day, short years and times', () => {
   expect(toWireDate(new Date(2023, 3, 5, 23, 59))).toBe('2023-04-05');
   expect(toWireTime({ hour: 9, minute: 5 })).toBe('09:05:00');
   expect(toWireTime({ hour: 17, minute: 30 })).toBe('17:30:00');
+});
+
+/** A date of the given year, month and day at the time given; years below 100 stay as they are. */
+function dateOf(year: number, month: number, day: number, hour = 0, minute = 0): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month, day);
+  date.setHours(hour, minute, 0, 0);
+  return date;
+}
+
+describe('picker dates', () => {
+  test('the first pickable date is 1 January of the year 1', () => {
+    const first = firstPickableDate();
+    expect([first.getFullYear(), first.getMonth(), first.getDate(), first.getHours()]).toEqual([1, 0, 1, 0]);
+  });
+
+  test.each([
+    ['an afternoon of today', dateOf(2026, 11, 17, 15, 45), dateOf(2026, 11, 17)],
+    ['a midnight', dateOf(2026, 0, 1), dateOf(2026, 0, 1)],
+    ['the last minute of a year', dateOf(1999, 11, 31, 23, 59), dateOf(1999, 11, 31)],
+    ['a day of the year 50', dateOf(50, 5, 3, 9, 30), dateOf(50, 5, 3)],
+    ['the first pickable date', firstPickableDate(), dateOf(1, 0, 1)],
+  ])('the start of %s keeps its calendar date', (_, date, midnight) => {
+    expect(startOfDay(date).getTime()).toBe(midnight.getTime());
+  });
 });

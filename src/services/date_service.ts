@@ -7,6 +7,28 @@ export type DatePattern = 'yyyyMMdd' | 'dd-MM-yyyy' | 'dd-MMM-yyyy' | 'dd MMM yy
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** The first and last date a date picker offers. */
+export interface DateRange {
+  startDate: Date;
+  endDate: Date;
+}
+
+/** 1 January of the year 1, the earliest date the pickers offer. */
+export function firstPickableDate(): Date {
+  // Date's constructor would read the year 1 as 1901.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(1);
+  return date;
+}
+
+/** The local midnight that starts the date's day. */
+export function startOfDay(date: Date): Date {
+  // Not `new Date(y, m, d)`: it reads the years 0 to 99 as 1900 to 1999.
+  const day = new Date(date.getTime());
+  day.setHours(0, 0, 0, 0);
+  return day;
+}
+
 /** The date in one of the app's patterns, with English month abbreviations. */
 export function changeDateFormat(date: Date, pattern: DatePattern): string {
   return format(date, pattern);
