@@ -4,12 +4,11 @@ import type { CompOffDiffPayLoad } from '../model/leave/comp_off/comp_off_diff_p
 import { jsonText } from '../model/json_writer';
 import { readProfileModel } from '../model/me/profile_model';
 import type { HttpResponse } from '../networking/http_client';
-import { toWireDate } from '../services/date_service';
+import { firstPickableDate, toWireDate } from '../services/date_service';
 import { ok, refused, status } from '../../test/fakes/fake_http';
 import { recordingScreen, type RecordingScreen } from '../../test/fakes/recording_screen';
 import { profilePayload } from '../../test/fixtures/profile_payload';
 import { ApplyCompOffForm, ApplyCompOffMessages as M } from './apply_comp_off_form';
-import { firstPickableDate } from '../services/date_service';
 import type { ApplyOutcome } from './outcome';
 
 // Wednesday 11 March 2026, mid-morning. The 7th and 8th are a weekend, the 9th a Monday.
