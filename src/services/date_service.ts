@@ -1,5 +1,8 @@
 // Date helpers shared by the timesheet, leave, comp-off and attendance features.
-import { format, isValid, parseISO } from 'date-fns';
+// One module each: the package's index would bring all of date-fns into the web bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parseISO } from 'date-fns/parseISO';
 
 import { now } from './clock';
 

@@ -1,7 +1,7 @@
 // The one-week calendar strip over the week list: Monday first, weekend days styled, no day
 // selection. Paging (an arrow or a horizontal swipe) hands the first day of the new week, kept
 // between 1 January 2020 and today, to `onPageChange`; weeks after today cannot be reached.
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { StyleSheet, View } from 'react-native';
 import type {
   PanGestureHandler as PanGestureHandlerType,
