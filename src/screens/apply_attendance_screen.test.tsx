@@ -5,25 +5,11 @@ import { installClock } from '../services/clock';
 import { offline, ok, refused, type Answer, type FakeHttp } from '../../test/fakes/fake_http';
 import { attendanceJson, leaveHistoryJson } from '../../test/fixtures/leave_payloads';
 import { projectsPayload } from '../../test/fixtures/timesheet_payloads';
+import { pressBack } from '../../test/fakes/back_action';
+import { choose, pickDate, pickTime, settle } from '../../test/screens/form_screen';
 import { queryTab, renderApp, sent, showsMainPage } from './test_harness';
 
-// The back action as the device runs it: the handler registered last is asked first.
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../platform/back_action', () => {
-  const { useEffect, useRef } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useBackAction(handler: () => boolean) {
-      const latest = useRef(handler);
-      latest.current = handler;
-      useEffect(() => {
-        const entry = () => latest.current();
-        mockBackHandlers.push(entry);
-        return () => void mockBackHandlers.splice(mockBackHandlers.indexOf(entry), 1);
-      }, []);
-    },
-  };
-});
-const pressBack = () => act(async () => void [...mockBackHandlers].reverse().some((handler) => handler()));
+jest.mock('../platform/back_action', () => jest.requireActual('../../test/fakes/back_action'));
 
 // Thursday 5 March 2026.
 const TODAY = new Date(2026, 2, 5, 11, 0);
@@ -33,40 +19,6 @@ const COUNT = 'POST /api/leaves/days-in-diff';
 
 beforeEach(() => installClock(() => TODAY));
 afterAll(() => installClock(() => new Date()));
-
-// Paper's menu animates in for 250 ms before it takes presses.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-
-function layOut() {
-  const laidOut = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.onLayout);
-  act(() => {
-    for (const node of laidOut) {
-      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
-    }
-  });
-}
-
-async function pickDate(field: string, day: number) {
-  fireEvent.press(screen.getByRole('button', { name: field }));
-  layOut();
-  fireEvent.press(screen.getByTestId(`react-native-paper-dates-day-2026-2-${day}`));
-  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-  await settle();
-}
-
-async function pickTime(field: string) {
-  fireEvent.press(screen.getByRole('button', { name: field }));
-  fireEvent.press(screen.getByText('Ok'));
-  await settle();
-}
-
-async function choose(field: string, item: string) {
-  await settle();
-  fireEvent.press(screen.getByRole('button', { name: field }));
-  await settle();
-  fireEvent.press(screen.getByRole('menuitem', { name: item }));
-  await settle();
-}
 
 async function openForm(routes: [RegExp | string, Answer][] = []) {
   const harness = renderApp({

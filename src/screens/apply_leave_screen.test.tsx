@@ -1,9 +1,10 @@
-import { act, fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import { installClock } from '../services/clock';
 import { ok, refused, status, type Answer } from '../../test/fakes/fake_http';
 import { leaveHistoryJson } from '../../test/fixtures/leave_payloads';
 import { projectsPayload } from '../../test/fixtures/timesheet_payloads';
+import { choose, pickDate, settle } from '../../test/screens/form_screen';
 import { queryTab, renderApp, sent, showsMainPage } from './test_harness';
 
 const TODAY = new Date(2026, 2, 5, 11, 0);
@@ -21,34 +22,6 @@ const CODES = ok([
 
 beforeEach(() => installClock(() => TODAY));
 afterAll(() => installClock(() => new Date()));
-
-// Paper's menu animates in for 250 ms before it takes presses.
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-
-function layOut() {
-  const laidOut = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.onLayout);
-  act(() => {
-    for (const node of laidOut) {
-      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
-    }
-  });
-}
-
-async function pickDate(field: 'From' | 'To', day: number) {
-  fireEvent.press(screen.getByRole('button', { name: field }));
-  layOut();
-  fireEvent.press(screen.getByTestId(`react-native-paper-dates-day-2026-2-${day}`));
-  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-  await settle();
-}
-
-async function choose(field: string, item: string) {
-  await settle();
-  fireEvent.press(screen.getByRole('button', { name: field }));
-  await settle();
-  fireEvent.press(screen.getByRole('menuitem', { name: item }));
-  await settle();
-}
 
 async function openApplyForm(routes: [RegExp | string, Answer][] = []) {
   const harness = renderApp({

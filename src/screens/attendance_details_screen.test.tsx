@@ -1,28 +1,14 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Json, JsonObject } from '../model/json';
 import { ok } from '../../test/fakes/fake_http';
 import { attendanceJson, leaveHistoryJson } from '../../test/fixtures/leave_payloads';
 import { STATUS_LABEL_TEST_ID } from '../components/list/status_label';
+import { pressBack } from '../../test/fakes/back_action';
 import { queryTab, renderApp, showsMainPage } from './test_harness';
 
-// The back action as the device runs it: the handler registered last is asked first.
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../platform/back_action', () => {
-  const { useEffect, useRef } = jest.requireActual<typeof import('react')>('react');
-  return {
-    useBackAction(handler: () => boolean) {
-      const latest = useRef(handler);
-      latest.current = handler;
-      useEffect(() => {
-        const entry = () => latest.current();
-        mockBackHandlers.push(entry);
-        return () => void mockBackHandlers.splice(mockBackHandlers.indexOf(entry), 1);
-      }, []);
-    },
-  };
-});
+jest.mock('../platform/back_action', () => jest.requireActual('../../test/fakes/back_action'));
 
 const record = (overrides: JsonObject): JsonObject =>
   attendanceJson(0, {
@@ -167,7 +153,7 @@ describe('attendance details', () => {
 
   it('the back action returns to the list, the Leave tab still selected', async () => {
     await openDetails(record({}));
-    await act(async () => void [...mockBackHandlers].reverse().some((handler) => handler()));
+    await pressBack();
     expect(await screen.findByTestId('attendance-list')).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Attendance Details' })).toBeNull();
   });

@@ -6,6 +6,7 @@ import { installReachability } from '../../../networking/reachability';
 import { installClock } from '../../../services/clock';
 import { offline, ok, refused, status, type Answer } from '../../../../test/fakes/fake_http';
 import { compOffJson, leaveHistoryJson } from '../../../../test/fixtures/leave_payloads';
+import { pressDay } from '../../../../test/screens/form_screen';
 import { queryTab, renderApp, sent, showsMainPage } from '../../../screens/test_harness';
 
 const HISTORY = 'GET /api/leaves/compoffs/me';
@@ -274,24 +275,9 @@ describe('cancelling a pending comp-off', () => {
   });
 });
 
-// The month view draws its days only after a layout pass, which only a test can report here.
-function layOut() {
-  const laidOut = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.onLayout);
-  act(() => {
-    for (const node of laidOut) {
-      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 640 } } });
-    }
-  });
-}
-
-/** Opens the picker of the field, picks the day (month counted from 1) and confirms. */
+/** Opens the picker of the field, picks the day of March 2026 and confirms. */
 async function pick(field: 'From' | 'To', day: number) {
-  fireEvent.press(screen.getByRole('button', { name: field }));
-  layOut();
-  const cell = screen.queryByTestId(`react-native-paper-dates-day-2026-2-${day}`);
-  if (cell === null) throw new Error(`day ${day} is not offered`);
-  fireEvent.press(cell);
-  fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  pressDay(field, day);
   await settled();
 }
 
@@ -369,10 +355,8 @@ describe('registering a comp-off', () => {
 
   test('the pickers offer nothing after today', async () => {
     const { http } = await openForm();
-    fireEvent.press(screen.getByRole('button', { name: 'From' }));
-    layOut();
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-day-2026-2-12'));
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    // Pressing a day after today leaves the picker on its initial day.
+    pressDay('From', 12);
     await settled();
     // The day after today was not taken: the picker confirmed its initial day, today, a weekday.
     expect(
