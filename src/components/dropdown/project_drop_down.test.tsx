@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { readProjectDetailsList } from '../../model/project_details';
 import { projectsPayload } from '../../../test/fixtures/timesheet_payloads';
 import { ProjectDropDown } from './project_drop_down';
+import { renderPaperIcon } from '../icon';
 
 async function settle() {
   await act(async () => {
@@ -20,7 +21,7 @@ describe('ProjectDropDown', () => {
     const projects = readProjectDetailsList(payload);
     const onChange = jest.fn();
     render(
-      <PaperProvider>
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
         <ProjectDropDown projects={projects} onChange={onChange} error="Project cannot be empty" />
       </PaperProvider>,
     );

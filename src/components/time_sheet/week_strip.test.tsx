@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { installClock } from '../../services/clock';
 import { pageDay, WeekStrip } from './week_strip';
+import { renderPaperIcon } from '../icon';
 
 const TODAY = new Date(2026, 2, 11, 15, 30); // a Wednesday
 
@@ -25,7 +26,7 @@ describe('WeekStrip', () => {
   it('shows the week from Monday under its month, pages back, and cannot go past today', () => {
     const onPageChange = jest.fn();
     render(
-      <PaperProvider>
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
         <WeekStrip date={TODAY} onPageChange={onPageChange} />
       </PaperProvider>,
     );
