@@ -41,6 +41,15 @@ export class LeaveManager extends ChangeNotifier {
     return this.backend.api;
   }
 
+  /** Forgets what was loaded for the associate at sign-out, without an announcement. */
+  dispose(): void {
+    this.leaveCodes = [];
+    this.leaveSummary = undefined;
+    this.leaveHistory = undefined;
+    this.compOffHistory = undefined;
+    this.attendanceHistory = undefined;
+  }
+
   /** Quiet load; announces once a list has been stored. */
   async getLeaveCodeList(): Promise<void> {
     const load = loadStarted(this.backend);

@@ -12,6 +12,11 @@ export class ProfileManager extends ChangeNotifier {
     super();
   }
 
+  /** Forgets the profile at sign-out, without an announcement. */
+  dispose(): void {
+    this.profileModel = undefined;
+  }
+
   /** An answer that arrives after sign-out is dropped: it is the previous associate's. */
   async getProfileAsync(): Promise<ProfileModel> {
     const load = loadStarted(this.backend);

@@ -65,14 +65,31 @@ describe('initializeManagers', () => {
 });
 
 describe('logout', () => {
-  test('removes both tokens, empties the timesheet lists, resets the tab and shows sign-in', async () => {
+  test('removes both tokens, forgets what was loaded for the associate, resets the tab and shows sign-in', async () => {
     const state = createAppState();
     state.timeSheetManager.projects = [{} as never];
+    state.profileManager.profileModel = {} as never;
+    Object.assign(state.leaveManager, {
+      leaveCodes: [{}],
+      leaveSummary: {},
+      leaveHistory: {},
+      compOffHistory: {},
+      attendanceHistory: {},
+    });
     state.tabManager.selectedTab = 3;
     const showLandingPage = jest.fn();
     await logout(state, showLandingPage);
     expect(store.values.size).toBe(0);
     expect(state.timeSheetManager.projects).toEqual([]);
+    expect(state.profileManager.profileModel).toBeUndefined();
+    const { leaveCodes, leaveSummary, leaveHistory, compOffHistory, attendanceHistory } = state.leaveManager;
+    expect({ leaveCodes, leaveSummary, leaveHistory, compOffHistory, attendanceHistory }).toEqual({
+      leaveCodes: [],
+      leaveSummary: undefined,
+      leaveHistory: undefined,
+      compOffHistory: undefined,
+      attendanceHistory: undefined,
+    });
     expect(state.tabManager.selectedTab).toBe(0);
     expect(showLandingPage).toHaveBeenCalledTimes(1);
     expect(http.requests).toHaveLength(0);

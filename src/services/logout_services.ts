@@ -3,7 +3,8 @@ import { beginSessionGeneration } from '../networking/session';
 import type { AppState } from '../provider/app_state';
 
 /**
- * Forgets both tokens and the timesheet data, then shows the sign-in screen as the only screen.
+ * Forgets both tokens and everything loaded for the associate (timesheets, profile, leave data),
+ * then shows the sign-in screen as the only screen; the next associate starts from nothing.
  * A failing store removal stops here, so nothing half-signed-out is shown as signed out.
  */
 export async function logout(state: AppState, showLandingPage: () => void): Promise<void> {
@@ -13,6 +14,8 @@ export async function logout(state: AppState, showLandingPage: () => void): Prom
   await storage.remove(TOKEN_KEY);
   await storage.remove(PRIMARY_TOKEN_KEY);
   state.timeSheetManager.dispose();
+  state.leaveManager.dispose();
+  state.profileManager.dispose();
   state.tabManager.disposeObject();
   showLandingPage();
 }
