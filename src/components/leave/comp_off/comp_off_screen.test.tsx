@@ -203,7 +203,8 @@ describe('comp-off page', () => {
 describe('cancelling a pending comp-off', () => {
   const cancelFirst = async () => {
     const [row] = await screen.findAllByRole('button', { name: 'Cancel comp off' });
-    fireEvent.press(row);
+    // The reachability check answers first; the dialog or busy layer follows within this step.
+    await act(async () => void fireEvent.press(row));
   };
 
   test('without a connection: the "Error" dialog, only its button closes it, and nothing is sent', async () => {
