@@ -43,8 +43,6 @@ async function openAttendancePage(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Attendance' }).click();
   await expect(page.getByTestId('attendance-list')).toBeVisible();
   await busyClosed(page);
-  // The pages slide into place; a focus moved while they slide drags the pager along on web.
-  await page.waitForTimeout(500);
 }
 
 async function openForm(page: Page): Promise<void> {
@@ -53,8 +51,6 @@ async function openForm(page: Page): Promise<void> {
 }
 
 async function choose(page: Page, field: string, item: string): Promise<void> {
-  // Paper's menu animates in for 250 ms after its field appears; asked to open before that, it stays shut.
-  await page.waitForTimeout(400);
   await page.getByRole('button', { name: field, exact: true }).click();
   await page.getByRole('menuitem', { name: item, exact: true }).click();
   await expect(page.getByRole('menuitem')).toHaveCount(0);

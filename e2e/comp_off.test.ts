@@ -68,10 +68,7 @@ function row(page: Page, entryName: string): Locator {
     .filter({ has: page.getByRole('button', { name: new RegExp(`^${entryName}`) }) });
 }
 
-/**
- * Presses a row's cancel action from the keyboard, as assistive technology reaches it. (A pointer
- * click on it would first have Playwright scroll the tab pages sideways to centre it.)
- */
+/** Presses a row's cancel action from the keyboard, as assistive technology reaches it. */
 async function cancelByKeyboard(target: Locator): Promise<void> {
   await target.getByRole('button', { name: 'Cancel comp off' }).focus();
   await target.page().keyboard.press('Enter');

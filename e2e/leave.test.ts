@@ -36,8 +36,6 @@ async function openLeaveTab(page: Page): Promise<void> {
 async function openApplyForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Apply leave' }).click();
   await expect(page.getByText('Apply Leave', { exact: true })).toBeVisible();
-  // Paper's menus play a 250 ms animation on mount; a drop-down tapped before it ends stays shut.
-  await page.waitForTimeout(400);
 }
 
 async function choose(page: Page, field: string, item: string): Promise<void> {

@@ -17,8 +17,6 @@ async function projectChoices(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: 'Leave' }).click();
   await page.getByRole('button', { name: 'Apply leave' }).click();
   await expect(page.getByText('Apply Leave', { exact: true })).toBeVisible();
-  // Paper's menus play a 250 ms animation on mount; a drop-down tapped before it ends stays shut.
-  await page.waitForTimeout(400);
   await page.getByRole('button', { name: 'Project', exact: true }).click();
   await expect(page.getByRole('menuitem').first()).toBeVisible();
   return (await page.getByRole('menuitem').allInnerTexts()).map((t) => t.trim()).sort();

@@ -1,0 +1,126 @@
+// Journeys of the shared form and list pieces as a quick user meets them: drop-downs pressed the
+// moment a form appears, and the row actions reached by pointer without a slide.
+import type { Locator, Page } from '@playwright/test';
+
+import { busyClosed, expect, test } from './fixtures';
+
+async function openApplyLeave(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Leave' }).click();
+  await page.getByRole('button', { name: 'Apply leave' }).click();
+  await expect(page.getByText('Apply Leave', { exact: true })).toBeVisible();
+}
+
+const px = (value: string) => Number.parseFloat(value);
+
+test.describe('drop-downs', () => {
+  test('open when pressed at once, again and again', async ({ page, signedIn }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await openApplyLeave(page);
+    // No pause: pressed while the form's menus still play their mount animation.
+    await page.getByRole('button', { name: 'Leave Type', exact: true }).click();
+    await expect(page.getByRole('menuitem', { name: 'Annual Leave', exact: true })).toBeVisible();
+    await page.getByRole('menuitem', { name: 'Annual Leave', exact: true }).click();
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+
+    // Reopened while the closing animation still runs, then dismissed and reopened at once.
+    const leaveType = page.getByRole('button', { name: 'Leave Type', exact: true });
+    await leaveType.click();
+    await expect(page.getByRole('menuitem').first()).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await leaveType.click();
+    await expect(page.getByRole('menuitem').first()).toBeVisible();
+    // Still open once every animation has run out.
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('menuitem').first()).toBeVisible();
+    await page.getByRole('menuitem', { name: 'Annual Leave', exact: true }).click();
+    await expect(leaveType).toContainText('Annual Leave');
+  });
+
+  test('the apply form: orange accent buttons and bold labels of size 15', async ({
+    page,
+    signedIn,
+    checkScreen,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await openApplyLeave(page);
+    await checkScreen(page, 'kit-apply-leave');
+    for (const name of ['Back', 'Apply']) {
+      // Paper paints the colour on a surface around the pressable.
+      const colour = await page.getByRole('button', { name, exact: true }).evaluate((el) => {
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          const bg = getComputedStyle(node).backgroundColor;
+          if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+        }
+        return undefined;
+      });
+      expect(colour).toBe('rgb(255, 171, 64)');
+    }
+    const label = await page
+      .getByTestId('form-label-Leave Type')
+      .getByText('Leave Type')
+      .evaluate((el) => ({ size: getComputedStyle(el).fontSize, weight: getComputedStyle(el).fontWeight }));
+    expect(px(label.size)).toBe(15);
+    expect(Number(label.weight)).toBeGreaterThanOrEqual(700);
+  });
+});
+
+test.describe('row actions by pointer, without a slide', () => {
+  test('Time tab: a Draft row\'s "Edit" edits and its "Delete" deletes', async ({ page, signedIn }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await page.getByRole('tab', { name: 'Time' }).click();
+    await expect(page.getByTestId('list-loading')).toHaveCount(0);
+    const draft = page.getByTestId(/^activity-/).filter({ has: page.getByRole('button', { name: 'Edit' }) });
+    const first = draft.first();
+    await first.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect(page.getByText('Edit Timesheet')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(page.getByText('Edit Timesheet')).toHaveCount(0);
+    await busyClosed(page);
+
+    const before = await draft.count();
+    await draft.first().getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('Deleted successfully', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await busyClosed(page);
+    await expect(draft).toHaveCount(before - 1);
+  });
+
+  const pendingRows = [
+    ['Comp Off', 'comp-off-list', 'Cancel comp off', 'Compensatory Off cancelled successfully'],
+    ['Attendance', 'attendance-list', 'Cancel request', 'Attendance cancelled successfully'],
+  ] as const;
+  const reaches = [
+    ['a click', (button: Locator) => button.click()],
+    [
+      'the keyboard',
+      async (button: Locator) => {
+        await button.focus();
+        await button.page().keyboard.press('Enter');
+      },
+    ],
+  ] as const;
+  for (const [tab, list, action, done] of pendingRows) {
+    for (const [how, press] of reaches) {
+      test(`${tab}: the pending row's cancel action, reached by ${how} while the pages slide, stays on ${tab}`, async ({
+        page,
+        signedIn,
+        checkScreen,
+      }) => {
+        await signedIn(page, 'Arjun Mehta');
+        await page.getByRole('tab', { name: 'Leave' }).click();
+        await page.getByRole('tab', { name: tab }).click();
+        await expect(page.getByTestId(list)).toBeVisible();
+        await busyClosed(page);
+        // No wait for the pages to settle: reaching the action must not drag the pager along.
+        await press(page.getByTestId(list).getByRole('button', { name: action }).first());
+        await expect(page.getByText(done)).toBeVisible();
+        await checkScreen(page, `kit-${list}-cancelled`);
+        await page.getByRole('button', { name: 'Okay' }).click();
+        await busyClosed(page);
+        await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+        await expect.poll(async () => (await page.getByTestId(list).boundingBox())?.x).toBe(0);
+      });
+    }
+  }
+});
