@@ -3,7 +3,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { useAppState, useWatch } from '../components/app_state';
 import { useScreenContext } from '../components/busy_layer';
@@ -16,6 +15,7 @@ import { FormButtons } from '../components/form/form_buttons';
 import { FormRow, FormTable } from '../components/form/form_table';
 import { FormTextField } from '../components/form/text_input_field';
 import { TimeField } from '../components/form/time_field';
+import { ReasonRow, SwitchRow } from '../components/leave/apply_rows';
 import { ManagerDropDown } from '../components/leave/manager_drop_down';
 import { useMessageBar } from '../components/message_bar';
 import { useCloseWithResult } from '../components/screen_result';
@@ -86,17 +86,12 @@ export function ApplyAttendanceScreen() {
     </FormRow>
   );
   const reasonRow = (
-    <FormRow label="Reason" bold>
-      <FormTextField
-        value={form.reason}
-        onChangeText={(text) => form.changeReason(text)}
-        accessibilityLabel="Reason"
-        multiline
-        numberOfLines={3}
-        error={errors.reason}
-        testID="attendance-reason"
-      />
-    </FormRow>
+    <ReasonRow
+      value={form.reason}
+      onChange={(text) => form.changeReason(text)}
+      error={errors.reason}
+      testID="attendance-reason"
+    />
   );
 
   let section = null;
@@ -167,16 +162,12 @@ export function ApplyAttendanceScreen() {
               />
             </FormRow>
           )}
-          <FormRow label="is Hourly" bold>
-            <View style={styles.switchCell}>
-              <Switch
-                value={form.hourly}
-                onValueChange={(on) => form.hourlyTriggered(on)}
-                color={PRIMARY}
-                accessibilityLabel="is Hourly"
-              />
-            </View>
-          </FormRow>
+          <SwitchRow
+            label="is Hourly"
+            value={form.hourly}
+            onChange={(on) => form.hourlyTriggered(on)}
+            color={PRIMARY}
+          />
           {form.hourly ? (
             <FormRow label="No. Of Hours" bold>
               <NoOfHoursDropDown
@@ -269,5 +260,4 @@ export function ApplyAttendanceScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16 },
-  switchCell: { minHeight: 48, justifyContent: 'center', alignItems: 'flex-start' },
 });

@@ -3,7 +3,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
 
 import { useAppState, useWatch } from '../components/app_state';
 import { useScreenContext } from '../components/busy_layer';
@@ -11,10 +10,9 @@ import { useDialogs } from '../components/dialogs';
 import { DateField } from '../components/form/date_field';
 import { FormButtons } from '../components/form/form_buttons';
 import { FormRow, FormTable } from '../components/form/form_table';
-import { FormTextField } from '../components/form/text_input_field';
+import { DayCountRow, ReasonRow } from '../components/leave/apply_rows';
 import { ManagerDropDown } from '../components/leave/manager_drop_down';
 import { useCloseWithResult } from '../components/screen_result';
-import { ERROR_RED } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { ApplyCompOffForm } from '../forms/apply_comp_off_form';
 import type { ApplyOutcome } from '../forms/outcome';
@@ -22,9 +20,6 @@ import { defaultBackend } from '../provider/backend';
 import { now } from '../services/clock';
 
 export type ApplyCompOffScreenParams = { resultKey?: string } | undefined;
-
-/** ARGB CCD5D2D2. */
-const DAYS_FILL = 'rgba(213,210,210,0.8)';
 
 export function ApplyCompOffScreen() {
   const { leaveManager, profileManager } = useAppState();
@@ -82,35 +77,12 @@ export function ApplyCompOffScreen() {
               error={errors.to}
             />
           </FormRow>
-          <FormRow label="No. Of Days" bold>
-            <View>
-              <TextInput
-                mode="flat"
-                dense
-                disabled
-                value={form.dayCountText}
-                accessibilityLabel="No. Of Days"
-                textColor="#212121"
-                underlineColor="transparent"
-                style={styles.days}
-              />
-              {errors.days ? (
-                <HelperText type="error" visible padding="none" style={styles.error}>
-                  {errors.days}
-                </HelperText>
-              ) : null}
-            </View>
-          </FormRow>
-          <FormRow label="Reason" bold>
-            <FormTextField
-              value={form.reasonText}
-              onChangeText={(text) => form.changeReason(text)}
-              accessibilityLabel="Reason"
-              multiline
-              numberOfLines={3}
-              error={errors.reason}
-            />
-          </FormRow>
+          <DayCountRow text={form.dayCountText} message={errors.days} />
+          <ReasonRow
+            value={form.reasonText}
+            onChange={(text) => form.changeReason(text)}
+            error={errors.reason}
+          />
         </FormTable>
         <FormButtons
           accent
@@ -127,6 +99,4 @@ export function ApplyCompOffScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16 },
-  days: { backgroundColor: DAYS_FILL, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  error: { color: ERROR_RED },
 });

@@ -2,7 +2,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Switch, TextInput } from 'react-native-paper';
 
 import { useAppState, useWatch } from '../components/app_state';
 import { useScreenContext } from '../components/busy_layer';
@@ -11,11 +10,10 @@ import { ProjectDropDown } from '../components/dropdown/project_drop_down';
 import { DateField } from '../components/form/date_field';
 import { FormButtons } from '../components/form/form_buttons';
 import { FormRow, FormTable } from '../components/form/form_table';
-import { FormTextField } from '../components/form/text_input_field';
+import { DayCountRow, ReasonRow, SwitchRow } from '../components/leave/apply_rows';
 import { CCToDropDOwn, ManagerDropDown } from '../components/leave/manager_drop_down';
 import { LeaveTypeDropDownBuilder } from '../components/leave/leave_type_drop_down_builder';
 import { useCloseWithResult } from '../components/screen_result';
-import { ERROR_RED } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { ApplyLeaveForm } from '../forms/apply_leave_form';
 import type { ApplyOutcome } from '../forms/outcome';
@@ -23,9 +21,6 @@ import { defaultBackend } from '../provider/backend';
 import { now } from '../services/clock';
 
 export type ApplyLeaveScreenParams = { resultKey?: string } | undefined;
-
-/** ARGB CCD5D2D2. */
-const DAY_COUNT_GREY = 'rgba(213,210,210,0.8)';
 
 export function ApplyLeaveScreen() {
   const state = useAppState();
@@ -90,34 +85,8 @@ export function ApplyLeaveScreen() {
               />
             </FormRow>
           )}
-          <FormRow label="is Half Day" bold>
-            <View style={styles.switchCell}>
-              <Switch
-                value={form.halfDay}
-                onValueChange={(on) => form.halfDayTriggered(on)}
-                accessibilityLabel="is Half Day"
-              />
-            </View>
-          </FormRow>
-          <FormRow label="No. Of Days" bold>
-            <View>
-              <TextInput
-                mode="flat"
-                dense
-                disabled
-                value={form.dayCountText}
-                accessibilityLabel="No. Of Days"
-                style={styles.dayCount}
-                textColor="#212121"
-                underlineColor="transparent"
-              />
-              {form.dayCountProblem !== undefined && (
-                <HelperText type="error" visible padding="none" style={styles.problem}>
-                  {form.dayCountProblem}
-                </HelperText>
-              )}
-            </View>
-          </FormRow>
+          <SwitchRow label="is Half Day" value={form.halfDay} onChange={(on) => form.halfDayTriggered(on)} />
+          <DayCountRow text={form.dayCountText} message={form.dayCountProblem} />
           <FormRow label="Project" bold>
             <ProjectDropDown
               projects={form.projects}
@@ -140,16 +109,11 @@ export function ApplyLeaveScreen() {
               onChange={(m) => form.changeCCTo(m)}
             />
           </FormRow>
-          <FormRow label="Reason" bold>
-            <FormTextField
-              value={form.reason ?? ''}
-              onChangeText={(text) => form.changeReason(text)}
-              accessibilityLabel="Reason"
-              multiline
-              numberOfLines={3}
-              error={errors.reason}
-            />
-          </FormRow>
+          <ReasonRow
+            value={form.reason ?? ''}
+            onChange={(text) => form.changeReason(text)}
+            error={errors.reason}
+          />
         </FormTable>
         <FormButtons
           accent
@@ -166,7 +130,4 @@ export function ApplyLeaveScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16 },
-  switchCell: { minHeight: 48, justifyContent: 'center', alignItems: 'flex-start' },
-  dayCount: { backgroundColor: DAY_COUNT_GREY },
-  problem: { color: ERROR_RED },
 });
