@@ -45,6 +45,9 @@ describe('leave tab', () => {
     expect(selected('Summary')).toBe(false);
     act(() => void expect(mockBack?.()).toBe(true));
     expect(state.tabManager.selectedTab).toBe(0);
+    // Home, selected again, loads its summary afresh.
+    expect(await screen.findByTestId('badge-accrued')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   });
 
   test('summary cards show their figures, an absent one as 0, and the balance as sent', async () => {

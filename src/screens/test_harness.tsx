@@ -1,6 +1,6 @@
 // Drives the whole app in component tests: the real core over a fake HTTP client factory, an
 // in-memory secure store and a scripted OAuth client.
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { KaveloApp } from '../main';
@@ -76,9 +76,11 @@ export function queryTab(name: string) {
   return screen.queryByRole(TAB_ROLE, { name });
 }
 
-/** Waits for the home tab's greeting (of any name when none is given). */
+/** Waits for the home tab's greeting (of any name when none is given) and its summary's load. */
 export async function showsMainPage(name?: string): Promise<void> {
   await screen.findByText(name === undefined ? /^Hi / : `Hi ${name}`);
+  // Else the summary lands after the test's last assertion, outside act.
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
   expect(queryTab('Home')).toBeTruthy();
   // The bar takes touches once it has been laid out, which only a real layout pass reports.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
