@@ -1,9 +1,8 @@
 // The apply-attendance form: the type, one section of fields per type, the day count the backend
 // computes, validation of the visible section, and the one submission that closes the form.
 import { EarlyOrLate } from '../enums/leave/early_late_enum';
-import { readEnvelope, sendTyped } from '../exceptions/envelope';
-import { Internet, TypeFailure } from '../exceptions/failures';
-import { member } from '../model/json';
+import { sendTyped } from '../exceptions/envelope';
+import { Internet } from '../exceptions/failures';
 import type {
   ApplyAttendanceModel,
   AttendanceType,
@@ -22,6 +21,7 @@ import type { TimeSheetManager } from '../provider/time_sheet_manager';
 import { fillAttendanceTypeDropDown } from '../services/attendance_service';
 import { now } from '../services/clock';
 import { changeDateFormat, firstPickableDate, startOfDay } from '../services/date_service';
+import { countUnderBusy, dayCountText, readDayCount, type CountOutcome } from './day_count';
 import { OnceCloser, type ApplyOutcome } from './outcome';
 
 export type AttendanceSection = 'forgotId' | 'dayRange' | 'earlyLate';
@@ -350,38 +350,25 @@ export class ApplyAttendanceForm extends ChangeNotifier {
   async getDateDifference(): Promise<void> {
     if (this.selectedType !== 'OnDuty' && this.selectedType !== 'Work From Home') return;
     if (!this.fromDate || !this.toDate) return;
-    const close = this.deps.screen.showBusy();
+    const query = { fromDate: this.fromDate, toDate: this.toDate, type: this.selectedType };
     this.counting++;
-    let count: number | undefined;
+    let outcome: CountOutcome;
     try {
-      count = await this.getDaysDifference({
-        fromDate: this.fromDate,
-        toDate: this.toDate,
-        type: this.selectedType,
-      });
-    } catch (failure) {
-      // The field shows "error" as for a refused count; only a lost connection says more.
-      count = undefined;
-      if (failure instanceof Internet) this.deps.notices.show(failure.error);
+      outcome = await countUnderBusy(this.deps.screen, () => this.getDaysDifference(query));
     } finally {
       this.counting--;
-      close();
     }
+    const { count, failure } = outcome;
+    // The field shows "error" as for a refused count; only a lost connection says more.
+    if (failure instanceof Internet) this.deps.notices.show(failure.error);
     this.dayCount = count;
-    this.dayCountText = count === undefined ? 'error' : String(count);
+    this.dayCountText = dayCountText(count);
     this.notifyListeners();
   }
 
-  /** The backend's count, or undefined when it refused; no connection fails with `Internet`. */
+  /** The backend's count, or undefined when it gave none; no connection fails with `Internet`. */
   async getDaysDifference(body: Diffpayload): Promise<number | undefined> {
-    const response = await sendTyped(() => this.api.getDaysDifferenceApi(body));
-    if (response.status !== 200) return undefined;
-    const envelope = readEnvelope(response.body);
-    if (!envelope.isSuccessful) return undefined;
-    const result = member(envelope.payload, 'result');
-    if (result === null || result === undefined) return undefined;
-    if (typeof result !== 'number') throw new TypeFailure('"result" must be a number or null');
-    return result;
+    return readDayCount(await sendTyped(() => this.api.getDaysDifferenceApi(body)));
   }
 
   // --- Validation and submission ---

@@ -1,8 +1,6 @@
 // The comp-off registration form: each chosen date must be a day off worked, then the range is
 // counted; validation, the record and the single close with the outcome.
-import { readEnvelope } from '../exceptions/envelope';
 import { ConnectionFailure } from '../exceptions/failures';
-import { asObject, reqNumber } from '../model/json';
 import type { ApplyCompOffModel } from '../model/leave/comp_off/apply_comp_off_model';
 import type { CompOffDiffPayLoad } from '../model/leave/comp_off/comp_off_diff_payload';
 import type { MyDetails } from '../model/me/profile_model';
@@ -12,6 +10,7 @@ import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
 import { changeDateFormat, firstPickableDate, startOfDay, type DateRange } from '../services/date_service';
+import { countUnderBusy, dayCountText, readDayCount } from './day_count';
 import { APPLIED, OnceCloser, type ApplyOutcome } from './outcome';
 
 export type ApplyCompOffField = 'applyTo' | 'from' | 'to' | 'days' | 'reason';
@@ -24,7 +23,6 @@ export const ApplyCompOffMessages = {
   reason: 'Reason has to be mentioned',
   somethingWrong: 'Something went wrong, Please try again',
   workingDay: 'Enter the date on which you have worked Weekend(s)/Holiday(s)',
-  countError: 'error',
 } as const;
 
 export interface ApplyCompOffDependencies {
@@ -143,16 +141,10 @@ export class ApplyCompOffForm extends ChangeNotifier {
 
   /** A one-date count above 0 means the date was a weekend or holiday. */
   private async testDate(date: Date): Promise<DateTest> {
-    const close = this.deps.screen.showBusy();
-    let result: number | undefined;
-    try {
-      result = await this.getCompOffDaysDifference({ fromDate: date, toDate: date });
-    } catch {
-      // An unreadable answer tells as little as none: the date stays untested.
-      result = undefined;
-    } finally {
-      close();
-    }
+    // An unreadable answer tells as little as none: the date stays untested.
+    const { count: result } = await countUnderBusy(this.deps.screen, () =>
+      this.getCompOffDaysDifference({ fromDate: date, toDate: date }),
+    );
     if (result === undefined) {
       this.deps.showError(ApplyCompOffMessages.somethingWrong);
       return 'unknown';
@@ -165,20 +157,11 @@ export class ApplyCompOffForm extends ChangeNotifier {
   /** Counts the chosen range once both ends are set; an unanswered count shows "error". */
   async getDateDifference(): Promise<void> {
     if (this.fromDate === undefined || this.toDate === undefined) return;
-    const close = this.deps.screen.showBusy();
-    try {
-      let result: number | undefined;
-      try {
-        result = await this.getCompOffDaysDifference({ fromDate: this.fromDate, toDate: this.toDate });
-      } catch {
-        result = undefined;
-      }
-      this.dayCountText = result === undefined ? ApplyCompOffMessages.countError : String(result);
-      this.dayCount = result;
-      this.notifyListeners();
-    } finally {
-      close();
-    }
+    const query = { fromDate: this.fromDate, toDate: this.toDate };
+    const { count } = await countUnderBusy(this.deps.screen, () => this.getCompOffDaysDifference(query));
+    this.dayCountText = dayCountText(count);
+    this.dayCount = count;
+    this.notifyListeners();
   }
 
   /** The backend's count, or undefined for a refused answer or no connection. */
@@ -190,10 +173,7 @@ export class ApplyCompOffForm extends ChangeNotifier {
       if (e instanceof ConnectionFailure) return undefined;
       throw e;
     }
-    if (response.status !== 200) return undefined;
-    const envelope = readEnvelope(response.body);
-    if (!envelope.isSuccessful) return undefined;
-    return reqNumber(asObject(envelope.payload, 'payload'), 'result');
+    return readDayCount(response);
   }
 
   validate(): ApplyCompOffErrors {

@@ -1,6 +1,6 @@
 // The apply-leave form: its state, the day-count request, validation and submission.
-import { readEnvelope, sendTyped } from '../exceptions/envelope';
-import { isObject, type JsonObject } from '../model/json';
+import { sendTyped } from '../exceptions/envelope';
+import type { JsonObject } from '../model/json';
 import type { Applyleave } from '../model/leave/applyleave';
 import type { Diffpayload } from '../model/leave/diffpayload';
 import type { MyDetails } from '../model/me/profile_model';
@@ -12,6 +12,7 @@ import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
 import type { TimeSheetManager } from '../provider/time_sheet_manager';
 import { changeDateFormat, firstPickableDate, startOfDay, type DateRange } from '../services/date_service';
+import { countUnderBusy, dayCountText, readDayCount } from './day_count';
 import { OnceCloser, type ApplyOutcome } from './outcome';
 
 export type ApplyLeaveField = 'leaveType' | 'from' | 'to' | 'project' | 'applyTo' | 'reason';
@@ -213,34 +214,24 @@ export class ApplyLeaveForm extends ChangeNotifier {
   async getDateDifference(): Promise<void> {
     const { leaveType, fromDate, toDate } = this;
     if (leaveType === undefined || fromDate === undefined || toDate === undefined) return;
-    const closeBusy = this.deps.screen.showBusy();
-    try {
-      let result: number | undefined;
-      let problem: string | undefined;
-      try {
-        result = await this.getDaysDifference({ fromDate, toDate, type: leaveType });
-      } catch (failure) {
-        // No answer at all: the count is unknown, as for a refused one, and the field says why.
-        result = undefined;
-        problem = failure instanceof Error && failure.message ? failure.message : String(failure);
-      }
-      this.dayCountText = result === undefined ? 'error' : String(result);
-      this.dayCount = result;
-      this.dayCountProblem = problem;
-      this.notifyListeners();
-    } finally {
-      closeBusy();
-    }
+    const { count, failure } = await countUnderBusy(this.deps.screen, () =>
+      this.getDaysDifference({ fromDate, toDate, type: leaveType }),
+    );
+    this.dayCountText = dayCountText(count);
+    this.dayCount = count;
+    // No answer at all: the count is unknown, as for a refused one, and the field says why.
+    this.dayCountProblem =
+      failure === undefined
+        ? undefined
+        : failure instanceof Error && failure.message
+          ? failure.message
+          : String(failure);
+    this.notifyListeners();
   }
 
   /** The number of days of the range; absent when the backend did not give one. */
   async getDaysDifference(query: Diffpayload): Promise<number | undefined> {
-    const response = await sendTyped(() => this.deps.api.getDaysDifferenceApi(query));
-    if (response.status !== 200) return undefined;
-    const envelope = readEnvelope(response.body);
-    if (!envelope.isSuccessful) return undefined;
-    const result = isObject(envelope.payload) ? envelope.payload.result : undefined;
-    return typeof result === 'number' ? result : undefined;
+    return readDayCount(await sendTyped(() => this.deps.api.getDaysDifferenceApi(query)));
   }
 
   validate(): ApplyLeaveErrors {
