@@ -1,5 +1,4 @@
 import {
-  LeaveColors,
   getLeaveStatusLabel,
   getLeaveTypeTag,
   historyLines,
@@ -8,16 +7,23 @@ import {
 } from './leave_service';
 
 describe('labels', () => {
+  // The palette's values themselves, so that a wrong colour constant shows here.
+  const AMBER = '#FFC107';
+  const BLACK_45 = 'rgba(0,0,0,0.45)';
+  const GREEN = '#4CAF50';
+  const ORANGE_ACCENT = '#FFAB40';
+  const RED = '#F44336';
+
   test.each([
-    ['Submitted', { text: 'Submitted', color: LeaveColors.amber, fontSize: 18 }],
-    ['Cancelled', { text: 'Cancelled', color: LeaveColors.black45 }],
-    ['Approved', { text: 'Approved', color: LeaveColors.green }],
-    ['Pending for Approval', { text: 'Pending', color: LeaveColors.orangeAccent }],
-    ['Rejected', { text: 'Rejected', color: LeaveColors.red }],
-    ['On Hold', { text: 'On Hold', color: LeaveColors.green }],
-    ['pending for approval', { text: 'pending for approval', color: LeaveColors.green }],
-    ['toString', { text: 'toString', color: LeaveColors.green }],
-    [undefined, { text: 'null', color: LeaveColors.green }],
+    ['Submitted', { text: 'Submitted', color: AMBER, fontSize: 18 }],
+    ['Cancelled', { text: 'Cancelled', color: BLACK_45 }],
+    ['Approved', { text: 'Approved', color: GREEN }],
+    ['Pending for Approval', { text: 'Pending', color: ORANGE_ACCENT }],
+    ['Rejected', { text: 'Rejected', color: RED }],
+    ['On Hold', { text: 'On Hold', color: GREEN }],
+    ['pending for approval', { text: 'pending for approval', color: GREEN }],
+    ['toString', { text: 'toString', color: GREEN }],
+    [undefined, { text: 'null', color: GREEN }],
   ])('status %p', (status, label) => {
     expect(getLeaveStatusLabel(status)).toEqual(label);
   });
