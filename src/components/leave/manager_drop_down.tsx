@@ -55,23 +55,7 @@ export function ManagerDropDown({
   );
 }
 
-export function CCToDropDOwn({
-  onChange,
-  selected,
-  managers,
-  hint = 'CC to',
-  error,
-  testID,
-}: ManagerDropDownProps) {
-  return (
-    <DropDown
-      items={fillCCToDropDown(managers)}
-      labelOf={managerName}
-      selected={selected}
-      onChange={onChange}
-      hint={hint}
-      error={error}
-      testID={testID}
-    />
-  );
+/** The same drop-down under the hint "CC to". */
+export function CCToDropDOwn({ hint = 'CC to', ...rest }: ManagerDropDownProps) {
+  return <ManagerDropDown {...rest} hint={hint} />;
 }
