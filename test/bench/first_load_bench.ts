@@ -1,14 +1,11 @@
 // Bytes on the wire for the first load of the sign-in screen of the web preview, as the stand-in
 // sends them to Chromium (compressed where the server compresses), response headers left out. Run with `npm run bench`;
 // E2E_SKIP_EXPORT=1 reuses the journeys' export (E2E_DIST) when one was built for their origin.
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../../e2e/backend';
-import { CHROMIUM, CHROMIUM_ARGS, DIST, ORIGIN, VIEWPORT } from '../../e2e/env';
-import { buildExport } from '../../e2e/global_setup';
+import { CHROMIUM, CHROMIUM_ARGS, DIST, VIEWPORT } from '../../e2e/env';
+import { ensureExport } from './export';
 
 const BUDGET = 500 * 1024;
 
@@ -23,12 +20,7 @@ interface Fetched {
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
-  const builtFor = path.join(DIST, '.built-for');
-  const reusable =
-    existsSync(path.join(DIST, 'index.html')) &&
-    existsSync(builtFor) &&
-    readFileSync(builtFor, 'utf8').trim() === ORIGIN;
-  if (process.env.E2E_SKIP_EXPORT !== '1' || !reusable) buildExport();
+  ensureExport();
   const standIn = await startStandIn(DIST);
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: CHROMIUM_ARGS });
   const fetched: Fetched[] = [];

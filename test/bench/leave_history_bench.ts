@@ -3,14 +3,11 @@
 // history answer and the share the app spends after it. Run with `npm run bench`; the goal is a
 // ratio of 2 or less. E2E_SKIP_EXPORT=1 reuses the journeys' export (E2E_DIST) when one was built
 // for their origin. Not a test: timings vary by machine.
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import { chromium, type Page } from 'playwright-core';
 
 import { DIST, CHROMIUM, CHROMIUM_ARGS, ORIGIN, VIEWPORT } from '../../e2e/env';
-import { buildExport } from '../../e2e/global_setup';
 import { startServer } from '../../server/src/app';
+import { ensureExport } from './export';
 
 const SIZES = [50, 5000];
 const ROUNDS = 7;
@@ -80,12 +77,7 @@ async function timeToFirstEntry(page: Page): Promise<Timing> {
 }
 
 async function main(): Promise<void> {
-  const builtFor = path.join(DIST, '.built-for');
-  const reusable =
-    existsSync(path.join(DIST, 'index.html')) &&
-    existsSync(builtFor) &&
-    readFileSync(builtFor, 'utf8').trim() === ORIGIN;
-  if (process.env.E2E_SKIP_EXPORT !== '1' || !reusable) buildExport();
+  ensureExport();
   // On the export's own origin, so that the browser talks to it as the app would, unrouted.
   const port = Number(new URL(ORIGIN).port);
   const server = await startServer({
