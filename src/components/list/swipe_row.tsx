@@ -174,13 +174,18 @@ function useSwallowClickAfterSlide(
  */
 function ReachableAction({ action, onPress }: { action: SwipeAction; onPress: () => void }) {
   const [focused, setFocused] = useState(false);
+  const button = useRef<View>(null);
   return (
     <View style={styles.slot}>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel={action.label}
         onPress={onPress}
-        onFocus={() => setFocused(true)}
+        onFocus={() => {
+          setFocused(true);
+          undoFocusScroll(domNode(button));
+        }}
         onBlur={() => setFocused(false)}
         style={styles.unseen}
       />
@@ -199,6 +204,23 @@ function ReachableAction({ action, onPress }: { action: SwipeAction; onPress: ()
       )}
     </View>
   );
+}
+
+/**
+ * The browser scrolls a focused element into view, and will scroll boxes that clip their content
+ * to do it. A page of the Leave tab that is still sliding in lies outside such a box, and that
+ * scroll would leave the tab pager shifted for good. Clipping boxes are never meant to scroll
+ * here, so their offsets go back to zero once the browser has moved them (after the focus event).
+ */
+function undoFocusScroll(node: HTMLElement | null): void {
+  if (Platform.OS !== 'web' || node === null || typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => {
+    for (let box = node.parentElement; box; box = box.parentElement) {
+      const { overflowX, overflowY } = getComputedStyle(box);
+      if (box.scrollLeft !== 0 && (overflowX === 'hidden' || overflowX === 'clip')) box.scrollLeft = 0;
+      if (box.scrollTop !== 0 && (overflowY === 'hidden' || overflowY === 'clip')) box.scrollTop = 0;
+    }
+  });
 }
 
 const styles = StyleSheet.create({
