@@ -87,8 +87,9 @@ test.describe('row actions by pointer, without a slide', () => {
   });
 
   const pendingRows = [
-    ['Comp Off', 'comp-off-list', 'Cancel comp off', 'Compensatory Off cancelled successfully'],
-    ['Attendance', 'attendance-list', 'Cancel request', 'Attendance cancelled successfully'],
+    // The tab, its list, the action, its success message, and a tab a page or more away from it.
+    ['Comp Off', 'comp-off-list', 'Cancel comp off', 'Compensatory Off cancelled successfully', 'Summary'],
+    ['Attendance', 'attendance-list', 'Cancel request', 'Attendance cancelled successfully', 'Comp Off'],
   ] as const;
   const reaches = [
     ['a click', (button: Locator) => button.click()],
@@ -100,7 +101,7 @@ test.describe('row actions by pointer, without a slide', () => {
       },
     ],
   ] as const;
-  for (const [tab, list, action, done] of pendingRows) {
+  for (const [tab, list, action, done, away] of pendingRows) {
     for (const [how, press] of reaches) {
       test(`${tab}: the pending row's cancel action, reached by ${how} while the pages slide, stays on ${tab}`, async ({
         page,
@@ -122,5 +123,38 @@ test.describe('row actions by pointer, without a slide', () => {
         await expect.poll(async () => (await page.getByTestId(list).boundingBox())?.x).toBe(0);
       });
     }
+
+    test(`${tab}: the focus moved onto the cancel action while its page is still off screen leaves the pager in place`, async ({
+      page,
+      signedIn,
+    }) => {
+      await signedIn(page, 'Arjun Mehta');
+      await page.getByRole('tab', { name: 'Leave' }).click();
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByTestId(list).getByRole('button', { name: action }).first()).toBeVisible();
+      await page.getByRole('tab', { name: away }).click();
+      await expect(page.getByRole('tab', { name: away })).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(600);
+      // Tab pressed and the focus moved a frame later, as a quick keyboard user might.
+      const start = await page.evaluate(
+        async ({ tabName, actionName }) => {
+          const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
+          tabs.find((t) => t.textContent?.includes(tabName))?.click();
+          await new Promise((resolve) => requestAnimationFrame(resolve));
+          const button = document.querySelector<HTMLElement>(`[aria-label="${actionName}"]`);
+          const x = button?.getBoundingClientRect().x ?? 0;
+          button?.focus();
+          const offScreen = x >= window.innerWidth || x + (button?.offsetWidth ?? 0) <= 0;
+          return { offScreen, focused: document.activeElement === button };
+        },
+        { tabName: tab, actionName: action },
+      );
+      expect(start.focused).toBe(true);
+      expect(start.offScreen).toBe(true);
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(async () => (await page.getByTestId(list).boundingBox())?.x).toBe(0);
+      await page.keyboard.press('Enter');
+      await expect(page.getByText(done)).toBeVisible();
+    });
   }
 });
