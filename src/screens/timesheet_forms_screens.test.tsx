@@ -4,6 +4,7 @@ import type { HttpRequest } from '../networking/http_client';
 import type { Answer } from '../../test/fakes/fake_http';
 import { ok, status } from '../../test/fakes/fake_http';
 import { activityJson, projectsPayload, timecodesPayload } from '../../test/fixtures/timesheet_payloads';
+import { choose, settle } from '../../test/screens/form_screen';
 import { queryTab, renderApp, showsMainPage } from './test_harness';
 
 // The latest screen to take the back action is the one asked first, as on the device.
@@ -30,10 +31,6 @@ const week = () => [
   },
 ];
 
-async function settle() {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-}
-
 async function openTimeTab(save: Answer) {
   const saves: string[] = [];
   const harness = renderApp({
@@ -58,13 +55,6 @@ async function openTimeTab(save: Answer) {
   await screen.findByText('02-03-2026');
   await act(async () => new Promise((r) => setTimeout(r, 50)));
   return { ...harness, saves };
-}
-
-async function choose(field: string, item: string) {
-  fireEvent.press(screen.getByRole('button', { name: field }));
-  await settle();
-  fireEvent.press(screen.getByRole('menuitem', { name: item }));
-  await settle();
 }
 
 describe('the add screen', () => {

@@ -6,7 +6,7 @@ import { installReachability } from '../../../networking/reachability';
 import { installClock } from '../../../services/clock';
 import { offline, ok, refused, status, type Answer } from '../../../../test/fakes/fake_http';
 import { compOffJson, leaveHistoryJson } from '../../../../test/fixtures/leave_payloads';
-import { pressDay } from '../../../../test/screens/form_screen';
+import { choose, pressDay } from '../../../../test/screens/form_screen';
 import { queryTab, renderApp, sent, showsMainPage } from '../../../screens/test_harness';
 
 const HISTORY = 'GET /api/leaves/compoffs/me';
@@ -304,12 +304,7 @@ async function openForm(routes: [RegExp | string, Answer][] = []) {
 const valueOf = (name: string) => screen.getByLabelText(name).props.value as string | undefined;
 const fieldText = (name: string) => screen.getByRole('button', { name }).props.accessibilityValue?.text;
 
-async function chooseApprover(name: string) {
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-  fireEvent.press(screen.getByRole('button', { name: 'Apply To' }));
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-  fireEvent.press(screen.getByRole('menuitem', { name }));
-}
+const chooseApprover = (name: string) => choose('Apply To', name);
 
 describe('registering a comp-off', () => {
   test('a weekday is refused, the weekend is counted, and the registration goes out as built', async () => {
