@@ -1,27 +1,19 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { pad, plusDays, shown, thisMonday, wire } from './dates';
 import { busyClosed, expect, test, type Backend } from './fixtures';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The Monday of this week, at local midnight: the stand-in seeds its data from it. */
-function thisMonday(): Date {
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
-  const weekday = today.getDay() === 0 ? 7 : today.getDay();
-  return new Date(today.getTime() - (weekday - 1) * DAY_MS);
-}
-
-const plusDays = (date: Date, days: number) => {
-  const next = new Date(date.getTime() + days * DAY_MS + 12 * 60 * 60 * 1000);
-  next.setHours(0, 0, 0, 0);
-  return next;
-};
-const pad = (n: number) => String(n).padStart(2, '0');
-const wire = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const typed = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const shown = (d: Date) => `${pad(d.getDate())}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
+import {
+  choose,
+  closeDialog,
+  nextRequest,
+  offlineError,
+  openForm,
+  openLeavePage,
+  pathsRequested,
+  pickDate,
+  pressByKeyboard,
+  storedWithReason,
+} from './steps';
 
 const MONDAY = thisMonday();
 const YESTERDAY = plusDays(new Date(), -1);
@@ -38,33 +30,8 @@ const APPROVER = 'Kavitha Nair';
 const APPROVER_EMAIL = 'kavitha.nair@kavelo.example';
 const PROJECT = 'Atlas Payroll Revamp/Phase 2 Delivery';
 
-async function openAttendancePage(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Leave' }).click();
-  await page.getByRole('tab', { name: 'Attendance' }).click();
-  await expect(page.getByTestId('attendance-list')).toBeVisible();
-  await busyClosed(page);
-}
-
-async function openForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Apply attendance' }).click();
-  await expect(page.getByRole('heading', { name: 'Apply Attendance' })).toBeVisible();
-}
-
-async function choose(page: Page, field: string, item: string): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
-
-/** Types the date into the picker's own input and confirms it. */
-async function pickDate(page: Page, field: string, date: Date): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await page.getByRole('textbox').last().fill(typed(date));
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
-  await busyClosed(page);
-}
+const openAttendancePage = (page: Page) => openLeavePage(page, 'Attendance');
+const openApplyForm = (page: Page) => openForm(page, 'Apply attendance', 'Apply Attendance');
 
 /** Types the hour and minute into the 24-hour picker and confirms. */
 async function pickTime(page: Page, field: string, hour: number, minute: number): Promise<void> {
@@ -92,36 +59,27 @@ async function fillCommon(page: Page, reason: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Reason' }).fill(reason);
 }
 
-function attendancePost(page: Page): Promise<Request> {
-  return page.waitForRequest(
-    (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/leaves/attendance',
-  );
-}
-
 /** Presses "Apply", answers the body sent, and closes the success dialog. */
 async function applyAndConfirm(
   page: Page,
   screenshot?: () => Promise<void>,
 ): Promise<Record<string, unknown>> {
-  const posted = attendancePost(page);
+  const posted = nextRequest(page, 'POST', '/api/leaves/attendance');
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   const body = (await posted).postDataJSON() as Record<string, unknown>;
-  await expect(page.getByText('Attendance applied successfully')).toBeVisible();
-  if (screenshot) await screenshot();
-  await page.getByRole('button', { name: 'Okay' }).click();
-  await busyClosed(page);
+  await closeDialog(page, 'Attendance applied successfully', screenshot);
   return body;
 }
 
-async function stored(backend: Backend, reason: string) {
-  return (await backend.rows('attendance')).filter((r) => r.reason === reason);
-}
+const stored = (backend: Backend, reason: string) => storedWithReason(backend, 'attendance', reason);
 
 function row(page: Page, entryName: string): Locator {
   return page
     .locator('[data-testid^="attendance-row-"]')
     .filter({ has: page.getByRole('button', { name: entryName, exact: true }) });
 }
+
+const cancelButton = (target: Locator) => target.getByRole('button', { name: 'Cancel request' });
 
 test.describe('applying for attendance regularisation', () => {
   test('Forgot ID: seven keys sent, stored as one day, listed as Pending', async ({
@@ -133,7 +91,7 @@ test.describe('applying for attendance regularisation', () => {
     await signedIn(page, 'Arjun Mehta');
     await openAttendancePage(page);
     await checkScreen(page, 'attendance-list');
-    await openForm(page);
+    await openApplyForm(page);
     await checkScreen(page, 'apply-attendance');
 
     await choose(page, 'Attendance Type', 'Forgot ID');
@@ -188,7 +146,7 @@ test.describe('applying for attendance regularisation', () => {
   }) => {
     await signedIn(page, 'Arjun Mehta');
     await openAttendancePage(page);
-    await openForm(page);
+    await openApplyForm(page);
     await choose(page, 'Attendance Type', 'Work From Home');
     await pickDate(page, 'From Date', LATER_MONDAY);
     await pickDate(page, 'To Date', LATER_TUESDAY);
@@ -251,7 +209,7 @@ test.describe('applying for attendance regularisation', () => {
   }) => {
     await signedIn(page, 'Arjun Mehta');
     await openAttendancePage(page);
-    await openForm(page);
+    await openApplyForm(page);
     await choose(page, 'Attendance Type', 'OnDuty');
     await expect(page.getByRole('button', { name: 'Project', exact: true })).toHaveCount(0);
     await pickDate(page, 'From Date', LATER_WEDNESDAY);
@@ -300,7 +258,7 @@ test.describe('applying for attendance regularisation', () => {
   }) => {
     await signedIn(page, 'Arjun Mehta');
     await openAttendancePage(page);
-    await openForm(page);
+    await openApplyForm(page);
     await choose(page, 'Attendance Type', 'Early and Late');
     await pickDate(page, 'Date', LATER_THURSDAY);
     await choose(page, 'No. Of Hours', '1.5');
@@ -344,7 +302,7 @@ test.describe('applying for attendance regularisation', () => {
   }) => {
     await signedIn(page, 'Arjun Mehta');
     await openAttendancePage(page);
-    await openForm(page);
+    await openApplyForm(page);
     await choose(page, 'Attendance Type', 'Early and Late');
     await pickDate(page, 'Date', LATER_THURSDAY);
     await page.getByRole('radio', { name: 'Early Checkout' }).click();
@@ -382,47 +340,32 @@ test.describe('cancelling attendance requests', () => {
     // Only the pending entries carry the action.
     await expect(page.getByRole('button', { name: 'Cancel request' })).toHaveCount(2);
 
-    const deletes: string[] = [];
-    page.on('request', (r) => {
-      if (r.method() === 'DELETE') deletes.push(new URL(r.url()).pathname);
-    });
+    const deletes = pathsRequested(page, 'DELETE');
     // The row's cancel action as a keyboard or screen-reader user reaches it, without a slide.
-    await target.getByRole('button', { name: 'Cancel request' }).focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByText('Attendance cancelled successfully')).toBeVisible();
-    expect(deletes).toEqual(['/api/leaves/attendance/AT-0002']);
-    await checkScreen(page, 'attendance-cancelled');
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await busyClosed(page);
+    await pressByKeyboard(cancelButton(target));
+    await closeDialog(page, 'Attendance cancelled successfully', async () => {
+      expect(deletes).toEqual(['/api/leaves/attendance/AT-0002']);
+      await checkScreen(page, 'attendance-cancelled');
+    });
 
     const cancelled = PENDING_ENTRY.replace(/Pending$/, 'Cancelled');
     await expect(page.getByRole('button', { name: cancelled, exact: true })).toBeVisible();
-    await expect(row(page, cancelled).getByRole('button', { name: 'Cancel request' })).toHaveCount(0);
+    await expect(cancelButton(row(page, cancelled))).toHaveCount(0);
     expect((await backend.rows('attendance')).find((r) => r.id === 'AT-0002')).toMatchObject({
       status: 'Cancelled',
     });
   });
 
-  test('offline: the "Error" dialog, and no request', async ({
-    page,
-    context,
-    backend,
-    signedIn,
-    checkScreen,
-  }) => {
+  test('offline: the "Error" dialog, and no request', async ({ page, backend, signedIn, checkScreen }) => {
     await signedIn(page, 'Arjun Mehta');
     await openAttendancePage(page);
     await backend.clearLog();
-    await context.setOffline(true);
     // As a keyboard or screen-reader user would: the row's own cancel button, without a slide.
-    await row(page, PENDING_ENTRY).getByRole('button', { name: 'Cancel request' }).focus();
-    await page.keyboard.press('Enter');
-    await expect(page.getByText('please check your Internet connection')).toBeVisible();
-    await expect(page.getByText('Error', { exact: true })).toBeVisible();
-    await checkScreen(page, 'attendance-cancel-offline');
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await expect(page.getByText('please check your Internet connection')).toHaveCount(0);
-    await context.setOffline(false);
+    await offlineError(
+      page,
+      () => pressByKeyboard(cancelButton(row(page, PENDING_ENTRY))),
+      () => checkScreen(page, 'attendance-cancel-offline'),
+    );
 
     expect((await backend.requests()).filter((r) => r.startsWith('DELETE'))).toEqual([]);
     expect((await backend.rows('attendance')).find((r) => r.id === 'AT-0002')).toMatchObject({

@@ -1,65 +1,35 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { shown, thisMonday, wire } from './dates';
 import { busyClosed, expect, test } from './fixtures';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The Monday of this week, at local midnight: the stand-in seeds its data from it. */
-function thisMonday(): Date {
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
-  const weekday = today.getDay() === 0 ? 7 : today.getDay();
-  return new Date(today.getTime() - (weekday - 1) * DAY_MS);
-}
-
-const plusDays = (date: Date, days: number) => {
-  const next = new Date(date.getTime() + days * DAY_MS + 12 * 60 * 60 * 1000);
-  next.setHours(0, 0, 0, 0);
-  return next;
-};
-const pad = (n: number) => String(n).padStart(2, '0');
-const wire = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const typed = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const shown = (d: Date) => `${pad(d.getDate())}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
+import {
+  atRest,
+  choose,
+  closeDialog,
+  nextRequest,
+  offlineError,
+  openForm,
+  openLeavePage,
+  pathsRequested,
+  pickDate,
+  pressByKeyboard,
+  storedWithReason,
+} from './steps';
 
 // Last week's weekend lies in the past and is free of the seeded registrations; its Thursday is
 // an ordinary working day (the Friday is a seeded holiday).
-const LAST_THURSDAY = plusDays(thisMonday(), -4);
-const LAST_SATURDAY = plusDays(thisMonday(), -2);
-const LAST_SUNDAY = plusDays(thisMonday(), -1);
+const LAST_THURSDAY = thisMonday(-4);
+const LAST_SATURDAY = thisMonday(-2);
+const LAST_SUNDAY = thisMonday(-1);
 // The seeded pending registration of one day.
-const SEEDED_PENDING = plusDays(thisMonday(), -8);
+const SEEDED_PENDING = thisMonday(-8);
 
 async function openCompOffPage(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Leave' }).click();
-  await page.getByRole('tab', { name: 'Comp Off' }).click();
-  await expect(page.getByTestId('comp-off-list')).toBeVisible();
   // The page slides in: measure nothing on it before it has come to rest.
-  await expect.poll(async () => (await page.getByTestId('comp-off-list').boundingBox())?.x).toBe(0);
-  await busyClosed(page);
+  await atRest(await openLeavePage(page, 'Comp Off'));
 }
 
-async function openForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Register comp off' }).click();
-  await expect(page.getByRole('heading', { name: 'Register Comp Off' })).toBeVisible();
-}
-
-/** Types the date into the picker's own input and confirms it; the date is then tested. */
-async function pickDate(page: Page, field: 'From' | 'To', date: Date): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  await page.getByRole('textbox').last().fill(typed(date));
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
-  await busyClosed(page);
-}
-
-async function chooseApprover(page: Page, name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Apply To', exact: true }).click();
-  await page.getByRole('menuitem', { name, exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
+const openRegisterForm = (page: Page) => openForm(page, 'Register comp off', 'Register Comp Off');
 
 /** The list row (entry and its cancel action) whose entry's name starts so. */
 function row(page: Page, entryName: string): Locator {
@@ -68,19 +38,7 @@ function row(page: Page, entryName: string): Locator {
     .filter({ has: page.getByRole('button', { name: new RegExp(`^${entryName}`) }) });
 }
 
-/** Presses a row's cancel action from the keyboard, as assistive technology reaches it. */
-async function cancelByKeyboard(target: Locator): Promise<void> {
-  await target.getByRole('button', { name: 'Cancel comp off' }).focus();
-  await target.page().keyboard.press('Enter');
-}
-
-function requestsOf(page: Page, method: string, prefix: string): Request[] {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (r.method() === method && new URL(r.url()).pathname.startsWith(prefix)) seen.push(r);
-  });
-  return seen;
-}
+const cancelButton = (target: Locator) => target.getByRole('button', { name: 'Cancel comp off' });
 
 test.describe('comp-off', () => {
   test('registering a weekend: each date tested, the range counted, the record stored as sent', async ({
@@ -92,7 +50,7 @@ test.describe('comp-off', () => {
     await signedIn(page, 'Arjun Mehta');
     await openCompOffPage(page);
     await checkScreen(page, 'comp-off-list');
-    await openForm(page);
+    await openRegisterForm(page);
     await checkScreen(page, 'comp-off-apply');
 
     await pickDate(page, 'From', LAST_SATURDAY);
@@ -100,13 +58,11 @@ test.describe('comp-off', () => {
     await expect(page.getByRole('button', { name: 'From', exact: true })).toContainText(shown(LAST_SATURDAY));
     await expect(page.getByRole('button', { name: 'To', exact: true })).toContainText(shown(LAST_SUNDAY));
     await expect(page.getByRole('textbox', { name: 'No. Of Days' })).toHaveValue('2');
-    await chooseApprover(page, 'Kavitha Nair');
+    await choose(page, 'Apply To', 'Kavitha Nair');
     await page.getByRole('textbox', { name: 'Reason' }).fill('Weekend release');
     await checkScreen(page, 'comp-off-apply-filled');
 
-    const posted = page.waitForRequest(
-      (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/leaves/compoffs',
-    );
+    const posted = nextRequest(page, 'POST', '/api/leaves/compoffs');
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     const body = (await posted).postDataJSON() as Record<string, unknown>;
     expect(Object.entries(body)).toEqual([
@@ -119,12 +75,11 @@ test.describe('comp-off', () => {
       ['appliedOn', wire(new Date())],
     ]);
 
-    await expect(page.getByText('Compensatory off registered successfully')).toBeVisible();
-    await checkScreen(page, 'comp-off-registered');
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await busyClosed(page);
+    await closeDialog(page, 'Compensatory off registered successfully', () =>
+      checkScreen(page, 'comp-off-registered'),
+    );
 
-    const stored = (await backend.rows('compoffs')).filter((r) => r.reason === 'Weekend release');
+    const stored = await storedWithReason(backend, 'compoffs', 'Weekend release');
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({
       associate_id: 'A1001',
@@ -154,7 +109,7 @@ test.describe('comp-off', () => {
   }) => {
     await signedIn(page, 'Arjun Mehta');
     await openCompOffPage(page);
-    await openForm(page);
+    await openRegisterForm(page);
     await pickDate(page, 'From', LAST_THURSDAY);
     await expect(
       page.getByText('Enter the date on which you have worked Weekend(s)/Holiday(s)'),
@@ -201,24 +156,22 @@ test.describe('comp-off', () => {
     await expect(page.getByRole('heading', { name: 'Compensatory Off Details' })).toHaveCount(0);
 
     // The red action the slide revealed, at the row's end.
-    const deletes = requestsOf(page, 'DELETE', '/api/leaves/compoffs/');
+    const deletes = pathsRequested(page, 'DELETE', '/api/leaves/compoffs/');
     await page.mouse.click(x + width - 36, y + height / 2);
-    await expect(page.getByText('Compensatory Off cancelled successfully')).toBeVisible();
-    expect(deletes.map((r) => new URL(r.url()).pathname)).toEqual(['/api/leaves/compoffs/CO-0001']);
-    await checkScreen(page, 'comp-off-cancelled');
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await busyClosed(page);
+    await closeDialog(page, 'Compensatory Off cancelled successfully', async () => {
+      expect(deletes).toEqual(['/api/leaves/compoffs/CO-0001']);
+      await checkScreen(page, 'comp-off-cancelled');
+    });
 
     const cancelled = `1 Day, ${shown(SEEDED_PENDING)}, David D'Souza, Release weekend, Cancelled`;
     await expect(page.getByRole('button', { name: cancelled })).toBeVisible();
-    await expect(row(page, cancelled).getByRole('button', { name: 'Cancel comp off' })).toHaveCount(0);
+    await expect(cancelButton(row(page, cancelled))).toHaveCount(0);
     const stored = (await backend.rows('compoffs')).find((r) => r.id === 'CO-0001');
     expect(stored).toMatchObject({ status: 'Cancelled' });
   });
 
   test('cancelling while offline: the "Error" dialog and no request', async ({
     page,
-    context,
     backend,
     signedIn,
     checkScreen,
@@ -226,17 +179,14 @@ test.describe('comp-off', () => {
     await signedIn(page, 'Arjun Mehta');
     await openCompOffPage(page);
     const pending = `1 Day, ${shown(SEEDED_PENDING)}, David D'Souza, Release weekend, Pending`;
-    const deletes = requestsOf(page, 'DELETE', '/api/leaves/compoffs/');
+    const deletes = pathsRequested(page, 'DELETE', '/api/leaves/compoffs/');
     await backend.clearLog();
 
-    await context.setOffline(true);
-    await cancelByKeyboard(row(page, pending));
-    await expect(page.getByText('please check your Internet connection')).toBeVisible();
-    await expect(page.getByText('Error', { exact: true })).toBeVisible();
-    await checkScreen(page, 'comp-off-cancel-offline');
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await expect(page.getByText('please check your Internet connection')).toHaveCount(0);
-    await context.setOffline(false);
+    await offlineError(
+      page,
+      () => pressByKeyboard(cancelButton(row(page, pending))),
+      () => checkScreen(page, 'comp-off-cancel-offline'),
+    );
 
     expect(deletes).toEqual([]);
     expect((await backend.requests()).filter((r) => r.startsWith('DELETE'))).toEqual([]);
@@ -254,7 +204,7 @@ test.describe('comp-off', () => {
     await openCompOffPage(page);
     await backend.fault({ path: '/api/leaves/compoffs/*', method: 'DELETE', status: 400 });
     const pending = `1 Day, ${shown(SEEDED_PENDING)}, David D'Souza, Release weekend, Pending`;
-    await cancelByKeyboard(row(page, pending));
+    await pressByKeyboard(cancelButton(row(page, pending)));
     await expect(page.getByText('Failed', { exact: true })).toBeVisible();
     expect(await page.getByText('Bad Request').textContent()).toBe(' Bad Request');
     await busyClosed(page);

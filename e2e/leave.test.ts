@@ -1,59 +1,23 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { plusDays, shown, thisMonday, wire } from './dates';
 import { busyClosed, expect, test, type Backend } from './fixtures';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The Monday of this week, at local midnight: the stand-in seeds its data from it. */
-function thisMonday(): Date {
-  const today = new Date();
-  today.setHours(0, 0, 0, 0);
-  const weekday = today.getDay() === 0 ? 7 : today.getDay();
-  return new Date(today.getTime() - (weekday - 1) * DAY_MS);
-}
-
-const plusDays = (date: Date, days: number) => {
-  const next = new Date(date.getTime() + days * DAY_MS + 12 * 60 * 60 * 1000);
-  next.setHours(0, 0, 0, 0);
-  return next;
-};
-const pad = (n: number) => String(n).padStart(2, '0');
-const wire = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-const typed = (d: Date) => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const shown = (d: Date) => `${pad(d.getDate())}-${MONTHS[d.getMonth()]}-${d.getFullYear()}`;
+import {
+  choose,
+  closeDialog,
+  nextRequest,
+  openForm,
+  openLeavePage,
+  pickDate,
+  storedWithReason,
+} from './steps';
 
 // Four weeks on: clear of the seeded pending leave (week three) and the seeded holiday (week two).
-const MONDAY = plusDays(thisMonday(), 28);
+const MONDAY = thisMonday(28);
 const TUESDAY = plusDays(MONDAY, 1);
 const WEDNESDAY = plusDays(MONDAY, 2);
 
-async function openLeaveTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Leave' }).click();
-  await expect(page.getByText('Leave History')).toBeVisible();
-}
-
-async function openApplyForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Apply leave' }).click();
-  await expect(page.getByText('Apply Leave', { exact: true })).toBeVisible();
-}
-
-async function choose(page: Page, field: string, item: string): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
-}
-
-/** Types the date into the picker's own input and confirms it. */
-async function pickDate(page: Page, field: 'From' | 'To', date: Date): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-  const input = page.getByRole('textbox').last();
-  await input.fill(typed(date));
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
-  await busyClosed(page);
-}
+const openApplyForm = (page: Page) => openForm(page, 'Apply leave', 'Apply Leave');
 
 async function fillCommon(page: Page, reason: string): Promise<void> {
   await choose(page, 'Project', 'Atlas Payroll Revamp/Phase 2 Delivery');
@@ -61,14 +25,8 @@ async function fillCommon(page: Page, reason: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Reason' }).fill(reason);
 }
 
-function leavePost(page: Page): Promise<Request> {
-  return page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/leaves');
-}
-
-async function storedLeave(backend: Backend, reason: string) {
-  const rows = await backend.rows('leaves');
-  return rows.filter((r) => r.reason === reason);
-}
+const leavePost = (page: Page) => nextRequest(page, 'POST', '/api/leaves');
+const storedLeave = (backend: Backend, reason: string) => storedWithReason(backend, 'leaves', reason);
 
 test.describe('applying for leave', () => {
   test('a full-day application is sent key by key, confirmed and listed as Pending', async ({
@@ -78,7 +36,7 @@ test.describe('applying for leave', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeaveTab(page);
+    await openLeavePage(page, 'Summary');
     await checkScreen(page, 'leave-summary');
     await openApplyForm(page);
     await checkScreen(page, 'apply-leave');
@@ -127,10 +85,7 @@ test.describe('applying for leave', () => {
       workOrderName: 'Phase 2 Delivery',
     });
 
-    await expect(page.getByText('Leave applied successfully')).toBeVisible();
-    await checkScreen(page, 'leave-applied');
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await busyClosed(page);
+    await closeDialog(page, 'Leave applied successfully', () => checkScreen(page, 'leave-applied'));
 
     expect(await storedLeave(backend, 'Cousin wedding')).toEqual([
       expect.objectContaining({
@@ -159,7 +114,7 @@ test.describe('applying for leave', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeaveTab(page);
+    await openLeavePage(page, 'Summary');
     await openApplyForm(page);
     await choose(page, 'Leave Type', 'Annual Leave');
     await page.getByRole('switch', { name: 'is Half Day' }).first().click();
@@ -174,8 +129,7 @@ test.describe('applying for leave', () => {
     const body = (await posted).postDataJSON() as Record<string, unknown>;
     expect(body).not.toHaveProperty('toDate');
     expect(body).toMatchObject({ isHalfDay: true, leaveDays: 0.5, fromDate: wire(WEDNESDAY), status: 'New' });
-    await expect(page.getByText('Leave applied successfully')).toBeVisible();
-    await page.getByRole('button', { name: 'Okay' }).click();
+    await closeDialog(page, 'Leave applied successfully');
 
     expect(await storedLeave(backend, 'Dentist')).toEqual([
       expect.objectContaining({
@@ -200,7 +154,7 @@ test.describe('applying for leave', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeaveTab(page);
+    await openLeavePage(page, 'Summary');
     await openApplyForm(page);
     await choose(page, 'Leave Type', 'Annual Leave');
     await pickDate(page, 'From', MONDAY);
@@ -229,7 +183,7 @@ test.describe('applying for leave', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeaveTab(page);
+    await openLeavePage(page, 'Summary');
     await openApplyForm(page);
     await choose(page, 'Leave Type', 'Annual Leave');
     await pickDate(page, 'From', MONDAY);
@@ -249,7 +203,7 @@ test.describe('applying for leave', () => {
 
 test('the details page of an entry shows its twelve rows', async ({ page, signedIn, checkScreen }) => {
   await signedIn(page, 'Arjun Mehta');
-  await openLeaveTab(page);
+  await openLeavePage(page, 'Summary');
   await page.getByRole('button', { name: /^3 Days, .*Family function, Annual, Approved$/ }).click();
   await expect(page.getByText('Leave Details')).toBeVisible();
   // The list stays mounted under the details page.
@@ -275,7 +229,7 @@ test('the details page of an entry shows its twelve rows', async ({ page, signed
 
 test('the top tabs change by a swipe as well as by a tap', async ({ page, signedIn }) => {
   await signedIn(page, 'Arjun Mehta');
-  await openLeaveTab(page);
+  await openLeavePage(page, 'Summary');
   const tab = (name: string) => page.getByRole('tab', { name, exact: true });
   await expect(tab('Summary')).toHaveAttribute('aria-selected', 'true');
   // Dragged in small steps across the heading, as a finger would; one long jump is not taken for a swipe.

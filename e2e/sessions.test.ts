@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, signInThroughProvider, test } from './fixtures';
+import { openApplyLeave } from './steps';
 
 /** How long Arjun's projects answer is held back: longer than signing out and in again takes. */
 const LATE_MS = 15_000;
@@ -14,9 +15,7 @@ async function signOut(page: Page): Promise<void> {
 }
 
 async function projectChoices(page: Page): Promise<string[]> {
-  await page.getByRole('tab', { name: 'Leave' }).click();
-  await page.getByRole('button', { name: 'Apply leave' }).click();
-  await expect(page.getByText('Apply Leave', { exact: true })).toBeVisible();
+  await openApplyLeave(page);
   await page.getByRole('button', { name: 'Project', exact: true }).click();
   await expect(page.getByRole('menuitem').first()).toBeVisible();
   return (await page.getByRole('menuitem').allInnerTexts()).map((t) => t.trim()).sort();

@@ -2,27 +2,16 @@
 // day and a Rejected day; last week approved and submitted entries, its Friday a holiday).
 import type { Page } from '@playwright/test';
 
+import { pad, thisMonday } from './dates';
 import { busyClosed, expect, test, type Backend } from './fixtures';
+import { choose, pressByKeyboard } from './steps';
 
 const ASSOCIATE = 'Arjun Mehta';
 const PROJECT = 'Atlas Payroll Revamp/Phase 2 Delivery';
 const WEEK_FETCH = 'PUT /api/time/timesheet/associate-filter';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}`;
 const heading = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-
-/** Midnight of this week's Monday, plus `days`. */
-function thisMonday(days = 0): Date {
-  const today = new Date();
-  const monday = new Date(
-    today.getFullYear(),
-    today.getMonth(),
-    today.getDate() - ((today.getDay() + 6) % 7),
-  );
-  return new Date(monday.getTime() + days * DAY_MS + 2 * 60 * 60 * 1000);
-}
 
 interface ActivityRow {
   id: string;
@@ -44,12 +33,6 @@ async function openTimeTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Time' }).click();
   await expect(page.getByText('Timesheet', { exact: true })).toBeVisible();
   await expect(page.getByTestId('list-loading')).toHaveCount(0);
-}
-
-async function choose(page: Page, field: string, item: string): Promise<void> {
-  await page.getByRole('button', { name: field, exact: true }).click();
-  await page.getByRole('menuitem', { name: item }).click();
-  await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
 async function pickDate(page: Page, date: Date): Promise<void> {
@@ -175,8 +158,7 @@ test('add an activity on a placeholder day, edit it and delete it', async ({
 
   await backend.clearLog();
   // By keyboard, as a screen reader would: the labelled action needs no slide.
-  await row(page, id).getByRole('button', { name: 'Delete' }).focus();
-  await page.keyboard.press('Enter');
+  await pressByKeyboard(row(page, id).getByRole('button', { name: 'Delete' }));
   await closeDialog(page, 'Success', 'Deleted successfully');
   await busyClosed(page);
   expect((await arjunsRows(backend)).find((r) => r.id === id)).toBeUndefined();

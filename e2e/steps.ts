@@ -1,0 +1,114 @@
+// Steps the journeys share: opening the Leave pages and the apply forms, filling their pickers and
+// drop-downs, watching what is sent and stored, and closing the dialogs that answer.
+import type { Locator, Page, Request } from '@playwright/test';
+
+import { typed } from './dates';
+import { busyClosed, expect, type Backend, type Row } from './fixtures';
+
+/** What shows once each page of the Leave tab is there. */
+const LEAVE_PAGES = {
+  Summary: (page: Page) => page.getByText('Leave History'),
+  'Comp Off': (page: Page) => page.getByTestId('comp-off-list'),
+  Attendance: (page: Page) => page.getByTestId('attendance-list'),
+} as const;
+
+/** Opens the Leave tab on one of its pages and answers that page once it shows and nothing is busy. */
+export async function openLeavePage(page: Page, name: keyof typeof LEAVE_PAGES): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Leave' }).click();
+  if (name !== 'Summary') await page.getByRole('tab', { name }).click();
+  const shown = LEAVE_PAGES[name](page);
+  await expect(shown).toBeVisible();
+  await busyClosed(page);
+  return shown;
+}
+
+/** Waits until a page the pager slides in has come to rest at the left edge. */
+export async function atRest(target: Locator): Promise<void> {
+  await expect.poll(async () => (await target.boundingBox())?.x).toBe(0);
+}
+
+/** Presses the button that opens a form and waits for the form's title. */
+export async function openForm(page: Page, button: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: button }).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+/** The Apply Leave form, reached from the Leave tab. */
+export async function openApplyLeave(page: Page): Promise<void> {
+  await openLeavePage(page, 'Summary');
+  await openForm(page, 'Apply leave', 'Apply Leave');
+}
+
+/** Chooses an item of a drop-down and waits for its menu to close. */
+export async function choose(page: Page, field: string, item: string): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+/** Types the date into the picker's own input, confirms it, and waits for what the choice starts. */
+export async function pickDate(page: Page, field: string, date: Date): Promise<void> {
+  await page.getByRole('button', { name: field, exact: true }).click();
+  await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+  await page.getByRole('textbox').last().fill(typed(date));
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+  await busyClosed(page);
+}
+
+/** Presses a button from the keyboard, as assistive technology reaches it. */
+export async function pressByKeyboard(button: Locator): Promise<void> {
+  await button.focus();
+  await button.page().keyboard.press('Enter');
+}
+
+/** The next request of this method to exactly this path; take it before the press that sends it. */
+export function nextRequest(page: Page, method: string, pathname: string): Promise<Request> {
+  return page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === pathname);
+}
+
+/** The paths of every request of this method under `prefix` from now on, as they are sent. */
+export function pathsRequested(page: Page, method: string, prefix = '/'): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const { pathname } = new URL(r.url());
+    if (r.method() === method && pathname.startsWith(prefix)) seen.push(pathname);
+  });
+  return seen;
+}
+
+/** The stored rows of a table with this reason. */
+export async function storedWithReason(backend: Backend, table: string, reason: string): Promise<Row[]> {
+  return (await backend.rows(table)).filter((r) => r.reason === reason);
+}
+
+/**
+ * Waits for the dialog saying `text`, lets `look` see it (a screenshot), presses "Okay" and waits
+ * until no busy layer is left.
+ */
+export async function closeDialog(page: Page, text: string, look?: () => Promise<void>): Promise<void> {
+  await expect(page.getByText(text)).toBeVisible();
+  if (look) await look();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await busyClosed(page);
+}
+
+/**
+ * Offline, `press` ends in the "Error" dialog asking to check the connection; it is closed and the
+ * context is online again.
+ */
+export async function offlineError(
+  page: Page,
+  press: () => Promise<void>,
+  look?: () => Promise<void>,
+): Promise<void> {
+  await page.context().setOffline(true);
+  await press();
+  const why = page.getByText('please check your Internet connection');
+  await expect(why).toBeVisible();
+  await expect(page.getByText('Error', { exact: true })).toBeVisible();
+  if (look) await look();
+  await page.getByRole('button', { name: 'Okay' }).click();
+  await expect(why).toHaveCount(0);
+  await page.context().setOffline(false);
+}
