@@ -5,17 +5,15 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { failureText } from '../../exceptions/failures';
-import type { ApplyOutcome } from '../../forms/outcome';
 import { LeaveColors } from '../../services/leave_service';
 import { useAppState } from '../app_state';
 import { useDialogs } from '../dialogs';
 import { AddButton } from '../list/add_button';
 import { LoadStateView } from '../list/list_states';
-import { showOutcome } from '../outcome_dialog';
-import { openForResult } from '../screen_result';
 import { useLoad } from '../use_load';
 import { LeaveHistoryList } from './leave_history_list';
 import { LeaveSummaryDataComponent } from './leave_summary_data_component';
+import { applyFromPage } from './apply_from_page';
 
 export const LEAVE_APPLIED_TEXT = 'Leave applied successfully';
 
@@ -30,16 +28,11 @@ export function LeaveHome() {
     Promise.all([leaveManager.updateLeaveSummary(), leaveManager.updateLeaveHistory()]),
   );
 
-  const apply = async () => {
-    const outcome = await openForResult<ApplyOutcome>(navigation, 'ApplyLeave');
-    if (outcome === undefined) return;
-    if (outcome[0]) {
-      // Stored in the manager only; the page itself reloads on the manager's announcement.
+  const apply = () =>
+    applyFromPage(navigation, dialogs, 'ApplyLeave', LEAVE_APPLIED_TEXT, () => {
       leaveManager.updateLeaveHistory().catch(ignore);
       leaveManager.updateLeaveSummary().catch(ignore);
-    }
-    await showOutcome(dialogs, outcome, LEAVE_APPLIED_TEXT);
-  };
+    });
 
   return (
     <View style={styles.page}>

@@ -4,15 +4,13 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../../exceptions/failures';
-import type { ApplyOutcome } from '../../../forms/outcome';
 import { useAppState } from '../../app_state';
 import { useDialogs } from '../../dialogs';
 import { AddButton } from '../../list/add_button';
 import { EmptyText, LoadStateView } from '../../list/list_states';
-import { showOutcome } from '../../outcome_dialog';
-import { openForResult } from '../../screen_result';
 import { useLoad } from '../../use_load';
 import { AttendanceHistBuilder } from './attendance_hist_builder';
+import { applyFromPage } from '../apply_from_page';
 
 export const ATTENDANCE_APPLIED_TEXT = 'Attendance applied successfully';
 
@@ -24,14 +22,10 @@ export function AttendanceScreen() {
   const navigation = useNavigation();
   const state = useLoad(leaveManager, () => leaveManager.updateAttendanceHistory());
 
-  const apply = async () => {
-    const outcome = await openForResult<ApplyOutcome>(navigation, 'ApplyAttendance');
-    if (outcome === undefined) return;
-    const shown = showOutcome(dialogs, outcome, ATTENDANCE_APPLIED_TEXT);
-    // Stored in the manager only; the page itself reloads on the manager's announcement.
-    if (outcome[0]) leaveManager.updateAttendanceHistory().catch(ignore);
-    await shown;
-  };
+  const apply = () =>
+    applyFromPage(navigation, dialogs, 'ApplyAttendance', ATTENDANCE_APPLIED_TEXT, () =>
+      leaveManager.updateAttendanceHistory().catch(ignore),
+    );
 
   return (
     <View style={styles.page}>

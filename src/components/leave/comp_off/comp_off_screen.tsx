@@ -6,7 +6,6 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../../exceptions/failures';
-import type { ApplyOutcome } from '../../../forms/outcome';
 import type { CompOff } from '../../../model/leave/comp_off/comp_off_history';
 import { reachability } from '../../../networking/reachability';
 import type { RootStackParamList } from '../../../screens/routes';
@@ -15,10 +14,9 @@ import { useScreenContext } from '../../busy_layer';
 import { useDialogs } from '../../dialogs';
 import { AddButton } from '../../list/add_button';
 import { LoadStateView } from '../../list/list_states';
-import { showOutcome } from '../../outcome_dialog';
-import { openForResult } from '../../screen_result';
 import { useLoad } from '../../use_load';
 import { CompOffHistBuilder } from './comp_off_hist_builder';
+import { applyFromPage } from '../apply_from_page';
 
 export const CompOffTexts = {
   registered: 'Compensatory off registered successfully',
@@ -33,13 +31,13 @@ export function CompOffScreen() {
   const dialogs = useDialogs();
   const screen = useScreenContext();
 
-  const register = useCallback(async () => {
-    const outcome = await openForResult<ApplyOutcome>(navigation, 'ApplyCompOff');
-    if (outcome === undefined) return;
-    // Stored in the manager only; the page itself reloads on the manager's announcement.
-    if (outcome[0]) leaveManager.updateCompOffHistory().catch(() => undefined);
-    await showOutcome(dialogs, outcome, CompOffTexts.registered);
-  }, [navigation, leaveManager, dialogs]);
+  const register = useCallback(
+    () =>
+      applyFromPage(navigation, dialogs, 'ApplyCompOff', CompOffTexts.registered, () =>
+        leaveManager.updateCompOffHistory().catch(() => undefined),
+      ),
+    [navigation, leaveManager, dialogs],
+  );
 
   const cancel = useCallback(
     async (entry: CompOff) => {
