@@ -22,7 +22,7 @@ import { fillAttendanceTypeDropDown } from '../services/attendance_service';
 import { now } from '../services/clock';
 import { changeDateFormat, firstPickableDate, startOfDay } from '../services/date_service';
 import { countUnderBusy, dayCountText, readDayCount, type CountOutcome } from './day_count';
-import { OnceCloser, type ApplyOutcome } from './outcome';
+import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
 
 export type AttendanceSection = 'forgotId' | 'dayRange' | 'earlyLate';
 
@@ -469,17 +469,10 @@ export class ApplyAttendanceForm extends ChangeNotifier {
     if (Object.keys(this.errors).length > 0) return undefined;
 
     this.sending = true;
-    let outcome: ApplyOutcome;
-    try {
-      outcome = [
-        await this.deps.leaveManager.applyAttendance(this.deps.screen, this.buildRecord()),
-        'Success',
-      ];
-    } catch (failure) {
-      outcome = [false, failure];
-    } finally {
-      this.sending = false;
-    }
+    const outcome = await outcomeOf(() =>
+      this.deps.leaveManager.applyAttendance(this.deps.screen, this.buildRecord()),
+    );
+    this.sending = false;
     this.closer.closeWith(outcome);
     return outcome;
   }

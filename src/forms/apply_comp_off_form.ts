@@ -11,7 +11,7 @@ import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
 import { changeDateFormat, firstPickableDate, startOfDay, type DateRange } from '../services/date_service';
 import { countUnderBusy, dayCountText, readDayCount } from './day_count';
-import { APPLIED, OnceCloser, type ApplyOutcome } from './outcome';
+import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
 
 export type ApplyCompOffField = 'applyTo' | 'from' | 'to' | 'days' | 'reason';
 export type ApplyCompOffErrors = Partial<Record<ApplyCompOffField, string>>;
@@ -207,15 +207,10 @@ export class ApplyCompOffForm extends ChangeNotifier {
     this.notifyListeners();
     if (Object.keys(this.errors).length > 0) return { kind: 'invalid', errors: this.errors };
     this.submitting = true;
-    let outcome: ApplyOutcome;
-    try {
-      await this.deps.leaveManager.applyCompOff(this.deps.screen, this.buildRecord());
-      outcome = APPLIED;
-    } catch (failure) {
-      outcome = [false, failure];
-    } finally {
-      this.submitting = false;
-    }
+    const outcome = await outcomeOf(() =>
+      this.deps.leaveManager.applyCompOff(this.deps.screen, this.buildRecord()),
+    );
+    this.submitting = false;
     return this.closer.closeWith(outcome) ? { kind: 'closed', outcome } : { kind: 'ignored' };
   }
 }

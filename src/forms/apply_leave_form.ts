@@ -13,7 +13,7 @@ import type { ScreenContext } from '../provider/screen_context';
 import type { TimeSheetManager } from '../provider/time_sheet_manager';
 import { changeDateFormat, firstPickableDate, startOfDay, type DateRange } from '../services/date_service';
 import { countUnderBusy, dayCountText, readDayCount } from './day_count';
-import { OnceCloser, type ApplyOutcome } from './outcome';
+import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
 
 export type ApplyLeaveField = 'leaveType' | 'from' | 'to' | 'project' | 'applyTo' | 'reason';
 export type ApplyLeaveErrors = Partial<Record<ApplyLeaveField, string>>;
@@ -284,15 +284,10 @@ export class ApplyLeaveForm extends ChangeNotifier {
       };
     }
     this.submitting = true;
-    let outcome: ApplyOutcome;
-    try {
-      await this.deps.leaveManager.ApplyLeave(this.deps.screen, this.buildApplication());
-      outcome = [true, 'Success'];
-    } catch (failure) {
-      outcome = [false, failure];
-    } finally {
-      this.submitting = false;
-    }
+    const outcome = await outcomeOf(() =>
+      this.deps.leaveManager.ApplyLeave(this.deps.screen, this.buildApplication()),
+    );
+    this.submitting = false;
     this.closer.closeWith(outcome);
     return { kind: 'closed', outcome };
   }

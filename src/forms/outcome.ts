@@ -5,6 +5,16 @@ export type ApplyOutcome = readonly [true, 'Success'] | readonly [false, unknown
 
 export const APPLIED: ApplyOutcome = [true, 'Success'];
 
+/** Sends a request: APPLIED once the backend took it, [false, failure] when it failed. Never throws. */
+export async function outcomeOf(send: () => Promise<unknown>): Promise<ApplyOutcome> {
+  try {
+    await send();
+    return APPLIED;
+  } catch (failure) {
+    return [false, failure];
+  }
+}
+
 /**
  * Hands a form's outcome to whoever opened it, exactly once: a second press of the submit button
  * while the first is on its way, or a late answer after the form was left, changes nothing.
