@@ -1,14 +1,9 @@
 // Journeys of the shared form and list pieces as a quick user meets them: drop-downs pressed the
 // moment a form appears, and the row actions reached by pointer without a slide.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { busyClosed, expect, test } from './fixtures';
-
-async function openApplyLeave(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Leave' }).click();
-  await page.getByRole('button', { name: 'Apply leave' }).click();
-  await expect(page.getByText('Apply Leave', { exact: true })).toBeVisible();
-}
+import { atRest, closeDialog, openApplyLeave, openLeavePage, pressByKeyboard } from './steps';
 
 const px = (value: string) => Number.parseFloat(value);
 
@@ -80,9 +75,7 @@ test.describe('row actions by pointer, without a slide', () => {
 
     const before = await draft.count();
     await draft.first().getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(page.getByText('Deleted successfully', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Okay' }).click();
-    await busyClosed(page);
+    await closeDialog(page, 'Deleted successfully');
     await expect(draft).toHaveCount(before - 1);
   });
 
@@ -93,13 +86,7 @@ test.describe('row actions by pointer, without a slide', () => {
   ] as const;
   const reaches = [
     ['a click', (button: Locator) => button.click()],
-    [
-      'the keyboard',
-      async (button: Locator) => {
-        await button.focus();
-        await button.page().keyboard.press('Enter');
-      },
-    ],
+    ['the keyboard', pressByKeyboard],
   ] as const;
   for (const [tab, list, action, done, away] of pendingRows) {
     for (const [how, press] of reaches) {
@@ -109,18 +96,12 @@ test.describe('row actions by pointer, without a slide', () => {
         checkScreen,
       }) => {
         await signedIn(page, 'Arjun Mehta');
-        await page.getByRole('tab', { name: 'Leave' }).click();
-        await page.getByRole('tab', { name: tab }).click();
-        await expect(page.getByTestId(list)).toBeVisible();
-        await busyClosed(page);
+        const shown = await openLeavePage(page, tab);
         // No wait for the pages to settle: reaching the action must not drag the pager along.
-        await press(page.getByTestId(list).getByRole('button', { name: action }).first());
-        await expect(page.getByText(done)).toBeVisible();
-        await checkScreen(page, `kit-${list}-cancelled`);
-        await page.getByRole('button', { name: 'Okay' }).click();
-        await busyClosed(page);
+        await press(shown.getByRole('button', { name: action }).first());
+        await closeDialog(page, done, () => checkScreen(page, `kit-${list}-cancelled`));
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-        await expect.poll(async () => (await page.getByTestId(list).boundingBox())?.x).toBe(0);
+        await atRest(shown);
       });
     }
 
@@ -152,7 +133,7 @@ test.describe('row actions by pointer, without a slide', () => {
       expect(start.focused).toBe(true);
       expect(start.offScreen).toBe(true);
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-      await expect.poll(async () => (await page.getByTestId(list).boundingBox())?.x).toBe(0);
+      await atRest(page.getByTestId(list));
       await page.keyboard.press('Enter');
       await expect(page.getByText(done)).toBeVisible();
     });

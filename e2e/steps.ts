@@ -87,7 +87,7 @@ export async function storedWithReason(backend: Backend, table: string, reason: 
  * until no busy layer is left.
  */
 export async function closeDialog(page: Page, text: string, look?: () => Promise<void>): Promise<void> {
-  await expect(page.getByText(text)).toBeVisible();
+  await expect(page.getByText(text, { exact: true })).toBeVisible();
   if (look) await look();
   await page.getByRole('button', { name: 'Okay' }).click();
   await busyClosed(page);
