@@ -39,55 +39,64 @@ export function DropDown<T>({
   const [open, setOpen] = useState(false);
   // Paper's Menu plays its hide animation on mount and after every closing, and when that
   // animation ends it unmounts its content even if it was asked to show meanwhile, leaving it
-  // shut for good. A fresh Menu per opening never has a hide in flight when it is asked to show.
+  // shut for good. A fresh Menu per opening, mounted open, never has a hide in flight when it is
+  // asked to show.
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>();
   const offered = items ?? [];
   const chosen = selected === undefined ? undefined : offered.find((item) => item === selected);
 
+  const field = (
+    <FieldBox
+      testID={testID}
+      name={accessibilityLabel ?? hint ?? ''}
+      text={chosen === undefined ? undefined : labelOf(chosen)}
+      placeholder={hint}
+      error={error}
+      disabled={disabled}
+      icon={open && offered.length > 0 ? 'menu-up' : 'menu-down'}
+      onPress={() => {
+        if (offered.length === 0) return;
+        setOpening((n) => n + 1);
+        setOpen(true);
+      }}
+    />
+  );
+
   return (
     <View style={styles.wrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      <Menu
-        key={opening}
-        visible={open && offered.length > 0}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={[styles.menu, width !== undefined && { width }]}
-        style={width !== undefined ? { width } : undefined}
-        anchor={
-          <FieldBox
-            testID={testID}
-            name={accessibilityLabel ?? hint ?? ''}
-            text={chosen === undefined ? undefined : labelOf(chosen)}
-            placeholder={hint}
-            error={error}
-            disabled={disabled}
-            icon={open && offered.length > 0 ? 'menu-up' : 'menu-down'}
-            onPress={() => {
-              if (offered.length === 0) return;
-              setOpening((n) => n + 1);
-              setOpen(true);
-            }}
-          />
-        }
-      >
-        <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }}>
-          <View role="menu" accessibilityLabel={accessibilityLabel ?? hint}>
-            {offered.map((item, index) => (
-              <Menu.Item
-                key={index}
-                title={labelOf(item)}
-                titleStyle={styles.itemTitle}
-                style={styles.item}
-                onPress={() => {
-                  setOpen(false);
-                  onChange(item);
-                }}
-              />
-            ))}
-          </View>
-        </ScrollView>
-      </Menu>
+      {opening === 0 ? (
+        // No menu before the first opening: one mounted shut plays its hide animation and, in the
+        // browser, then moves the focus onto its field, taking it from wherever the user was.
+        <View collapsable={false}>{field}</View>
+      ) : (
+        <Menu
+          key={opening}
+          visible={open && offered.length > 0}
+          onDismiss={() => setOpen(false)}
+          anchorPosition="bottom"
+          contentStyle={[styles.menu, width !== undefined && { width }]}
+          style={width !== undefined ? { width } : undefined}
+          anchor={field}
+        >
+          <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }}>
+            <View role="menu" accessibilityLabel={accessibilityLabel ?? hint}>
+              {offered.map((item, index) => (
+                <Menu.Item
+                  key={index}
+                  title={labelOf(item)}
+                  titleStyle={styles.itemTitle}
+                  style={styles.item}
+                  onPress={() => {
+                    setOpen(false);
+                    onChange(item);
+                  }}
+                />
+              ))}
+            </View>
+          </ScrollView>
+        </Menu>
+      )}
     </View>
   );
 }
