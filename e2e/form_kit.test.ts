@@ -32,6 +32,22 @@ test.describe('drop-downs', () => {
     await expect(leaveType).toContainText('Annual Leave');
   });
 
+  test('leave the focus and what is typed where the user put them as the form opens', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await openApplyLeave(page);
+    const reason = page.getByRole('textbox', { name: 'Reason' });
+    await reason.focus();
+    await page.keyboard.type('Family');
+    // Past every menu animation of the form's drop-downs.
+    await page.waitForTimeout(600);
+    await page.keyboard.type(' function');
+    await expect(reason).toBeFocused();
+    await expect(reason).toHaveValue('Family function');
+  });
+
   test('the apply form: orange accent buttons and bold labels of size 15', async ({
     page,
     signedIn,
