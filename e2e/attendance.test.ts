@@ -5,6 +5,7 @@ import { busyClosed, expect, test, type Backend } from './fixtures';
 import {
   choose,
   closeDialog,
+  expectFailed,
   nextRequest,
   offlineError,
   openForm,
@@ -315,10 +316,7 @@ test.describe('applying for attendance regularisation', () => {
       message: 'Attendance is closed for that week',
     });
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
-    await expect(page.getByText('Failed', { exact: true })).toBeVisible();
-    expect(await page.getByText('Attendance is closed for that week').textContent()).toBe(
-      ' Attendance is closed for that week',
-    );
+    await expectFailed(page, 'Attendance is closed for that week');
     await expect(page.getByRole('heading', { name: 'Apply Attendance' })).toHaveCount(0);
     await busyClosed(page);
     await checkScreen(page, 'attendance-apply-failed');

@@ -6,6 +6,7 @@ import {
   atRest,
   choose,
   closeDialog,
+  expectFailed,
   nextRequest,
   offlineError,
   openForm,
@@ -205,8 +206,7 @@ test.describe('comp-off', () => {
     await backend.fault({ path: '/api/leaves/compoffs/*', method: 'DELETE', status: 400 });
     const pending = `1 Day, ${shown(SEEDED_PENDING)}, David D'Souza, Release weekend, Pending`;
     await pressByKeyboard(cancelButton(row(page, pending)));
-    await expect(page.getByText('Failed', { exact: true })).toBeVisible();
-    expect(await page.getByText('Bad Request').textContent()).toBe(' Bad Request');
+    await expectFailed(page, 'Bad Request');
     await busyClosed(page);
   });
 });

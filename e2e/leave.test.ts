@@ -5,6 +5,7 @@ import { busyClosed, expect, test, type Backend } from './fixtures';
 import {
   choose,
   closeDialog,
+  expectFailed,
   nextRequest,
   openForm,
   openLeavePage,
@@ -167,9 +168,7 @@ test.describe('applying for leave', () => {
       message: 'Leave calendar is locked',
     });
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
-    await expect(page.getByText('Failed', { exact: true })).toBeVisible();
-    const text = await page.getByText('Leave calendar is locked').textContent();
-    expect(text).toBe(' Leave calendar is locked');
+    await expectFailed(page, 'Leave calendar is locked');
     await checkScreen(page, 'leave-apply-failed');
     await page.getByRole('button', { name: 'Okay' }).click();
     await busyClosed(page);

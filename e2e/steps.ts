@@ -93,6 +93,12 @@ export async function closeDialog(page: Page, text: string, look?: () => Promise
   await busyClosed(page);
 }
 
+/** The "Failed" dialog, its message from the backend written after one space. */
+export async function expectFailed(page: Page, message: string): Promise<void> {
+  await expect(page.getByText('Failed', { exact: true })).toBeVisible();
+  expect(await page.getByText(message).textContent()).toBe(` ${message}`);
+}
+
 /**
  * Offline, `press` ends in the "Error" dialog asking to check the connection; it is closed and the
  * context is online again.
