@@ -7,6 +7,7 @@
 import { useState } from 'react';
 import { DatePickerModal } from 'react-native-paper-dates';
 
+import { startOfDay } from '../../services/date_service';
 import { FieldBox } from './field_box';
 import { PICKER_LOCALE } from './dates_locale';
 import { usePickerDialogName } from './picker_dialog_name';
@@ -38,9 +39,6 @@ export function yearsOf(range: DateRange): { startYear: number; endYear: number 
     endYear: Math.min(LAST_YEAR, range.endDate?.getFullYear() ?? LAST_YEAR),
   };
 }
-
-// The picker answers a picked day at its last millisecond; forms compare and send whole days.
-const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 
 export function DateField({
   text,
@@ -80,6 +78,7 @@ export function DateField({
           onDismiss={() => setOpen(false)}
           onConfirm={({ date: picked }) => {
             setOpen(false);
+            // The picker answers a picked day at its last millisecond; forms compare and send whole days.
             if (picked !== undefined) onPick(startOfDay(picked));
           }}
         />
