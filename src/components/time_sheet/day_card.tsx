@@ -1,6 +1,10 @@
-// One day of the week list: its date as a heading, a divider, then its activities between dividers.
-// The rows do not scroll on their own; the week list does.
-import { Fragment } from 'react';
+// The pieces that make one day of the week list read as one card: the top (its date as a heading
+// and a divider) and each activity as a slice of the card, the last one carrying the bottom edge.
+// No view holds a whole day, so the week list can render a day's activities a few at a time.
+//
+// Each piece is drawn over a slice of an elevated card inside a frame that clips the card's shadow
+// where the piece meets the next one and leaves it showing at the card's outer edges.
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
@@ -18,37 +22,80 @@ export function dayHeading(day: string | undefined): string {
   }
 }
 
-export function DayCard({
-  day,
-  activities,
+const RADIUS = 12;
+const GAP = 6;
+// Room for the card's shadow beside the card; as wide as the gap so the shadow is never cut.
+const BLEED = GAP;
+
+function Slice({
+  top,
+  bottom,
+  children,
+  testID,
+}: {
+  top: boolean;
+  bottom: boolean;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const corners = {
+    borderTopLeftRadius: top ? RADIUS : 0,
+    borderTopRightRadius: top ? RADIUS : 0,
+    borderBottomLeftRadius: bottom ? RADIUS : 0,
+    borderBottomRightRadius: bottom ? RADIUS : 0,
+  };
+  // The card behind runs on past the edges this slice shares with its neighbours, so its side
+  // shadow does not fade there and the seams do not show.
+  const reach = { top: top ? GAP : -BLEED, bottom: bottom ? GAP : -BLEED };
+  return (
+    <View style={[styles.frame, top && styles.frameTop, bottom && styles.frameBottom]} testID={testID}>
+      <Card mode="elevated" style={[styles.backdrop, reach, corners]}>
+        {null}
+      </Card>
+      <View style={[styles.content, corners]}>{children}</View>
+    </View>
+  );
+}
+
+/** The card's top: the day's date as a heading over a divider. */
+export function DayCardTop({ day }: { day: string | undefined }) {
+  return (
+    <Slice top bottom={false} testID={`day-${day ?? 'null'}`}>
+      <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
+        {dayHeading(day)}
+      </Text>
+      <Divider />
+    </Slice>
+  );
+}
+
+/** One activity as a slice of its day's card; rows after the first sit under a divider. */
+export function DayCardRow({
+  activity,
+  first,
+  last,
   onEdit,
   onDelete,
 }: {
-  day: string | undefined;
-  activities: readonly Activity[];
+  activity: Activity;
+  first: boolean;
+  last: boolean;
   onEdit: (activity: Activity) => void;
   onDelete: (activity: Activity) => void;
 }) {
   return (
-    <Card mode="elevated" style={styles.card} testID={`day-${day ?? 'null'}`}>
-      <View style={styles.clip}>
-        <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
-          {dayHeading(day)}
-        </Text>
-        <Divider />
-        {activities.map((activity, index) => (
-          <Fragment key={`${index}-${activity.id ?? ''}`}>
-            {index > 0 && <Divider />}
-            <ActivityRow activity={activity} onEdit={onEdit} onDelete={onDelete} />
-          </Fragment>
-        ))}
-      </View>
-    </Card>
+    <Slice top={false} bottom={last}>
+      {!first && <Divider />}
+      <ActivityRow activity={activity} onEdit={onEdit} onDelete={onDelete} />
+    </Slice>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 12, marginVertical: 6, borderRadius: 12, backgroundColor: 'white' },
-  clip: { borderRadius: 12, overflow: 'hidden' },
+  frame: { marginHorizontal: 12 - BLEED, paddingHorizontal: BLEED, overflow: 'hidden' },
+  frameTop: { paddingTop: GAP },
+  frameBottom: { paddingBottom: GAP },
+  backdrop: { position: 'absolute', left: BLEED, right: BLEED, backgroundColor: 'white' },
+  content: { backgroundColor: 'white', overflow: 'hidden' },
   heading: { paddingHorizontal: 16, paddingVertical: 10, fontWeight: 'bold' },
 });

@@ -1,8 +1,9 @@
 // The week list: fetches the selected week when first shown and after each announcement of the
-// timesheet manager, and shows one card per day that holds a listed activity. Editing and
-// deleting an activity start here.
+// timesheet manager, and shows one card per day that holds a listed activity. A day is a section
+// and each activity an item of it, so a long day is rendered a few rows at a time like the rest.
+// Editing and deleting an activity start here.
 import { useNavigation } from '@react-navigation/native';
-import { FlatList, StyleSheet } from 'react-native';
+import { SectionList, StyleSheet } from 'react-native';
 
 import type { Activity } from '../../model/daily_timesheet';
 import type { TimesheetOutcome } from '../../forms/activity_form';
@@ -16,7 +17,7 @@ import { EmptyText, LoadStateView } from '../list/list_states';
 import { useMessageBar } from '../message_bar';
 import { openForResult } from '../screen_result';
 import { useLoad } from '../use_load';
-import { DayCard } from './day_card';
+import { DayCardRow, DayCardTop } from './day_card';
 
 export function WeekList() {
   const manager = useAppState().timeSheetManager;
@@ -55,15 +56,24 @@ export function WeekList() {
         const days = getNonNullTm(week);
         if (days.length === 0) return <EmptyText text="No timesheets logged in this week" />;
         return (
-          <FlatList
+          <SectionList
             testID="week-list"
             // Keyboard users scroll it too, also when no row holds a control.
             tabIndex={0}
-            data={days}
-            keyExtractor={(day, index) => `${index}-${day.day ?? ''}`}
-            renderItem={({ item }) => (
-              <DayCard day={item.day} activities={item.activities} onEdit={edit} onDelete={remove} />
+            sections={days.map((day) => ({ day: day.day, data: day.activities }))}
+            keyExtractor={(activity, index) => `${index}-${activity.id ?? ''}`}
+            renderSectionHeader={({ section }) => <DayCardTop day={section.day} />}
+            renderItem={({ item, index, section }) => (
+              <DayCardRow
+                activity={item}
+                first={index === 0}
+                last={index === section.data.length - 1}
+                onEdit={edit}
+                onDelete={remove}
+              />
             )}
+            // The heading scrolls with its card, as the whole card did.
+            stickySectionHeadersEnabled={false}
             contentContainerStyle={styles.content}
             style={styles.list}
           />
