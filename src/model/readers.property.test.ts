@@ -50,7 +50,8 @@ const anyJson: fc.Arbitrary<Json> = fc.oneof(
   fc.constant<Json>(null),
   fc.boolean(),
   fc.integer(),
-  fc.double({ noNaN: true, noDefaultInfinity: true }),
+  // -0 and 0 are one number to the backend: JSON.stringify writes both as 0.
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((d) => (Object.is(d, -0) ? 0 : d)),
   fc.string(),
   fc.constant<Json>([]),
   fc.constant<Json>({}),

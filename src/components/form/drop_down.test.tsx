@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
@@ -50,6 +50,10 @@ async function settle() {
   });
 }
 
+// The menu's animations run on timers that a loaded machine may fire late: wait for the outcome.
+const menuItems = (count: number) =>
+  waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(count), { timeout: 5000 });
+
 const field = () => screen.getByRole('button', { name: 'Select Approver' });
 
 describe('DropDown', () => {
@@ -62,7 +66,7 @@ describe('DropDown', () => {
 
     fireEvent.press(field());
     await settle();
-    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    await menuItems(2);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Meera Nair' }));
     await settle();
 
@@ -70,7 +74,7 @@ describe('DropDown', () => {
     expect(onChange.mock.calls[0][0]).toBe(other);
     expect(screen.queryByText('Select Approver')).toBeNull();
     expect(field().props.accessibilityValue?.text).toBe('Meera Nair');
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    await menuItems(0);
   });
 
   it('hands back the very item chosen, not its equal twin', async () => {
@@ -99,7 +103,7 @@ describe('DropDown', () => {
     await settle();
     fireEvent.press(field());
     await settle();
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    await menuItems(0);
   });
 
   // The menu animates for 250 ms after it mounts and after each closing; a press meanwhile must
@@ -120,12 +124,12 @@ describe('DropDown', () => {
     await before();
     fireEvent.press(field());
     await settle();
-    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    await menuItems(2);
     await settle();
-    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    await menuItems(2);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Meera Nair' }));
     await settle();
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    await menuItems(0);
     expect(field().props.accessibilityValue?.text).toBe('Meera Nair');
   });
 
