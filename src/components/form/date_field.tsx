@@ -4,29 +4,21 @@
 // `date` is the picker's initial date; days outside `validRange` cannot be chosen; dismissing the
 // picker changes nothing; `onPick` gets the picked day at local midnight. `disabled` shows the greyed field and opens no picker. The field is a
 // button named `label ?? hint`.
-import { useState } from 'react';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { startOfDay } from '../../services/date_service';
-import { FieldBox } from './field_box';
 import { PICKER_LOCALE } from './dates_locale';
-import { usePickerDialogName } from './picker_dialog_name';
+import { PickerField, type PickerFieldProps } from './picker_field';
 
 export interface DateRange {
   startDate?: Date;
   endDate?: Date;
 }
 
-export interface DateFieldProps {
-  text: string;
+export interface DateFieldProps extends PickerFieldProps {
   date: Date | undefined;
   validRange: DateRange;
   onPick: (date: Date) => void;
-  error?: string;
-  disabled?: boolean;
-  label?: string;
-  hint?: string;
-  testID?: string;
 }
 
 // paper-dates' year list runs 1800..2200 by default; follow the range where it is narrower.
@@ -40,32 +32,14 @@ export function yearsOf(range: DateRange): { startYear: number; endYear: number 
   };
 }
 
-export function DateField({
-  text,
-  date,
-  validRange,
-  onPick,
-  error,
-  disabled = false,
-  label,
-  hint,
-  testID,
-}: DateFieldProps) {
-  const [open, setOpen] = useState(false);
-  const name = label ?? hint ?? 'Date';
-  usePickerDialogName(open, name);
+export function DateField({ date, validRange, onPick, label, ...field }: DateFieldProps) {
   return (
-    <FieldBox
-      testID={testID}
-      name={name}
-      text={text}
-      placeholder={hint}
-      error={error}
-      disabled={disabled}
+    <PickerField
+      {...field}
+      label={label}
+      defaultName="Date"
       icon="calendar"
-      onPress={() => !disabled && setOpen(true)}
-    >
-      {open && (
+      picker={(close) => (
         <DatePickerModal
           locale={PICKER_LOCALE}
           mode="single"
@@ -75,14 +49,14 @@ export function DateField({
           validRange={validRange}
           {...yearsOf(validRange)}
           label={label}
-          onDismiss={() => setOpen(false)}
+          onDismiss={close}
           onConfirm={({ date: picked }) => {
-            setOpen(false);
+            close();
             // The picker answers a picked day at its last millisecond; forms compare and send whole days.
             if (picked !== undefined) onPick(startOfDay(picked));
           }}
         />
       )}
-    </FieldBox>
+    />
   );
 }

@@ -2,51 +2,25 @@
 //   <TimeField text={form.startText} hours={9} minutes={0} onPick={form.pickStart}
 //              label="Start time" error={errors.start} />
 // Dismissing the picker changes nothing. The field is a button named `label`.
-import { useState } from 'react';
 import { TimePickerModal } from 'react-native-paper-dates';
 
-import { FieldBox } from './field_box';
 import { PICKER_LOCALE } from './dates_locale';
-import { usePickerDialogName } from './picker_dialog_name';
+import { PickerField, type PickerFieldProps } from './picker_field';
 
-export interface TimeFieldProps {
-  text: string;
+export interface TimeFieldProps extends PickerFieldProps {
   hours?: number;
   minutes?: number;
   onPick: (hours: number, minutes: number) => void;
-  error?: string;
-  label?: string;
-  hint?: string;
-  disabled?: boolean;
-  testID?: string;
 }
 
-export function TimeField({
-  text,
-  hours,
-  minutes,
-  onPick,
-  error,
-  label,
-  hint,
-  disabled = false,
-  testID,
-}: TimeFieldProps) {
-  const [open, setOpen] = useState(false);
-  const name = label ?? hint ?? 'Time';
-  usePickerDialogName(open, name);
+export function TimeField({ hours, minutes, onPick, label, ...field }: TimeFieldProps) {
   return (
-    <FieldBox
-      testID={testID}
-      name={name}
-      text={text}
-      placeholder={hint}
-      error={error}
-      disabled={disabled}
+    <PickerField
+      {...field}
+      label={label}
+      defaultName="Time"
       icon="clock-outline"
-      onPress={() => !disabled && setOpen(true)}
-    >
-      {open && (
+      picker={(close) => (
         <TimePickerModal
           locale={PICKER_LOCALE}
           visible
@@ -54,13 +28,13 @@ export function TimeField({
           minutes={minutes}
           label={label}
           use24HourClock
-          onDismiss={() => setOpen(false)}
+          onDismiss={close}
           onConfirm={(picked) => {
-            setOpen(false);
+            close();
             onPick(picked.hours, picked.minutes);
           }}
         />
       )}
-    </FieldBox>
+    />
   );
 }
