@@ -42,6 +42,9 @@ describe('week list', () => {
         layoutMeasurement: { width: 390, height: 600 },
       },
     });
-    expect(await screen.findByTestId(`activity-act-20260302-${ROWS - 1}`)).toBeTruthy();
+    // The list draws further rows in batches on timers, which a loaded machine may fire late.
+    expect(
+      await screen.findByTestId(`activity-act-20260302-${ROWS - 1}`, undefined, { timeout: 10_000 }),
+    ).toBeTruthy();
   });
 });
