@@ -1,10 +1,9 @@
 // One leave application in full: twelve label/value rows under a title bar with a back arrow.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { DetailsTable, type DetailsRow } from '../components/list/details_table';
-import { PRIMARY } from '../components/theme';
+import { TitleBar } from '../components/title_bar';
 import type { Leave } from '../model/leave/leave_history';
 import { LeaveColors, getLeaveStatusLabel, getLeaveTypeTag, showLeaveDate } from '../services/leave_service';
 import type { RootStackParamList } from './routes';
@@ -35,12 +34,7 @@ export function LeaveDetails() {
   const { leave } = useRoute<RouteProp<RootStackParamList, 'LeaveDetails'>>().params;
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.bar} statusBarHeight={0}>
-        <Appbar.BackAction color="white" onPress={() => navigation.goBack()} accessibilityLabel="Back" />
-        <Appbar.Content title="Leave Details" titleStyle={styles.title} style={styles.titleBox} />
-        {/* Balances the back arrow so the title sits in the middle. */}
-        <View style={styles.balance} />
-      </Appbar.Header>
+      <TitleBar title="Leave Details" centred onBack={() => navigation.goBack()} />
       <View style={styles.body} testID="leave-details">
         <DetailsTable rows={leaveDetailsRows(leave)} labelColor={LeaveColors.grey600} bold={false} />
       </View>
@@ -50,9 +44,5 @@ export function LeaveDetails() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  bar: { backgroundColor: PRIMARY },
-  titleBox: { alignItems: 'center' },
-  title: { color: 'white', fontWeight: '600' },
-  balance: { width: 48 },
   body: { flex: 1 },
 });
