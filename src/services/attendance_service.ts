@@ -4,7 +4,7 @@
 import type { AttendanceType } from '../model/leave/attendance/apply_attendance_model';
 import type { AttendanceHistoryModel } from '../model/leave/attendance/attendance_history';
 import { getCompOffStatusLabel, isCancellable, type StatusLabelSpec } from './comp_off_service';
-import { changeDateFormat, stringToDate, type DatePattern } from './date_service';
+import { showDate } from './date_service';
 
 /** The items of the type drop-down, in their order. */
 export function fillAttendanceTypeDropDown(): AttendanceType[] {
@@ -26,16 +26,6 @@ export function fillNoOfHoursDropDown(): HourItem[] {
 
 /** What a tile shows where the record has no text. */
 export const TILE_FALLBACK = '-';
-
-/** The record's date in a display pattern; absent gives the fallback, unreadable text is shown as sent. */
-export function showDate(text: string | undefined, pattern: DatePattern, fallback: string): string {
-  if (text === undefined) return fallback;
-  try {
-    return changeDateFormat(stringToDate(text), pattern);
-  } catch {
-    return text;
-  }
-}
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)\s*$/;
 

@@ -5,6 +5,7 @@ import {
   findFirstDateOfTheWeek,
   findLastDateOfTheWeek,
   firstPickableDate,
+  showDate,
   startOfDay,
   stringToDate,
   toWireDate,
@@ -92,5 +93,19 @@ describe('picker dates', () => {
     ['the first pickable date', firstPickableDate(), dateOf(1, 0, 1)],
   ])('the start of %s keeps its calendar date', (_, date, midnight) => {
     expect(startOfDay(date).getTime()).toBe(midnight.getTime());
+  });
+});
+
+describe('showDate', () => {
+  test.each<[string | undefined, string, string]>([
+    ['2026-03-05T09:30:00', 'x', '05 Mar 2026'],
+    ['20260305', 'x', '05 Mar 2026'],
+    [undefined, '-', '-'],
+    [undefined, 'na', 'na'],
+    ['05/03/2026', '-', '05/03/2026'],
+    ['2026-02-30', 'na', '2026-02-30'],
+    ['', '-', ''],
+  ])('%p with fallback %p shows %p', (text, fallback, shown) => {
+    expect(showDate(text, 'dd MMM yyyy', fallback)).toBe(shown);
   });
 });

@@ -49,6 +49,19 @@ export function stringToDate(text: string): Date {
   return date;
 }
 
+/**
+ * A backend date in one of the app's patterns for display: an absent date gives `fallback`, and a
+ * text that is not ISO 8601 is shown as sent, so nothing the backend said is hidden.
+ */
+export function showDate(text: string | undefined, pattern: DatePattern, fallback: string): string {
+  if (text === undefined) return fallback;
+  try {
+    return changeDateFormat(stringToDate(text), pattern);
+  } catch {
+    return text;
+  }
+}
+
 export class FormatError extends Error {
   constructor(message: string) {
     super(message);

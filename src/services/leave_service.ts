@@ -1,5 +1,5 @@
 // How leave statuses, types, day counts and dates read in the Leave tab's lists and details.
-import { changeDateFormat, stringToDate, type DatePattern } from './date_service';
+import { showDate, type DatePattern } from './date_service';
 
 /** ARGB colours of the Material palette as the Leave tab uses them, written as CSS colours. */
 export const LeaveColors = {
@@ -56,12 +56,7 @@ export function getLeaveTypeTag(type: string | undefined): TextLabel {
  * ISO 8601 is shown as sent rather than hidden, so the associate still sees what the backend said.
  */
 export function showLeaveDate(text: string | undefined, pattern: DatePattern): string {
-  if (text === undefined) return '-';
-  try {
-    return changeDateFormat(stringToDate(text), pattern);
-  } catch {
-    return text;
-  }
+  return showDate(text, pattern, '-');
 }
 
 /** The three lines of a history entry, whatever kind of request it describes. */
