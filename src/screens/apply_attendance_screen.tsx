@@ -36,7 +36,10 @@ function deviceTime({ hour, minute }: TimeOfDay): string {
   });
 }
 
-const range = (limits: DateLimits) => ({ startDate: limits.earliest, endDate: limits.latest });
+/** A date picker's starting day and range, from the form's limits of its field. */
+function pickerOf({ initial, earliest, latest }: DateLimits) {
+  return { date: initial, validRange: { startDate: earliest, endDate: latest } };
+}
 
 export function ApplyAttendanceScreen() {
   const { leaveManager, profileManager, timeSheetManager } = useAppState();
@@ -105,8 +108,7 @@ export function ApplyAttendanceScreen() {
             <DateField
               label="Date"
               text={form.forgotDateText}
-              date={form.dateLimits('forgotDate').initial}
-              validRange={range(form.dateLimits('forgotDate'))}
+              {...pickerOf(form.dateLimits('forgotDate'))}
               onPick={(date) => form.chooseForgotDate(date)}
               error={errors.forgotDate}
             />
@@ -144,8 +146,7 @@ export function ApplyAttendanceScreen() {
             <DateField
               label="From Date"
               text={form.fromDateText}
-              date={form.dateLimits('fromDate').initial}
-              validRange={range(form.dateLimits('fromDate'))}
+              {...pickerOf(form.dateLimits('fromDate'))}
               onPick={(date) => void form.chooseFromDate(date)}
               error={errors.fromDate}
             />
@@ -155,8 +156,7 @@ export function ApplyAttendanceScreen() {
               <DateField
                 label="To Date"
                 text={form.toDateText}
-                date={form.dateLimits('toDate').initial}
-                validRange={range(form.dateLimits('toDate'))}
+                {...pickerOf(form.dateLimits('toDate'))}
                 onPick={(date) => void form.chooseToDate(date)}
                 error={errors.toDate}
               />
@@ -210,8 +210,7 @@ export function ApplyAttendanceScreen() {
             <DateField
               label="Date"
               text={form.earlyLateDateText}
-              date={form.dateLimits('earlyLateDate').initial}
-              validRange={range(form.dateLimits('earlyLateDate'))}
+              {...pickerOf(form.dateLimits('earlyLateDate'))}
               onPick={(date) => form.chooseEarlyLateDate(date)}
               error={errors.earlyLateDate}
             />
