@@ -7,7 +7,8 @@ import {
   closeDialog,
   expectFailed,
   nextRequest,
-  openForm,
+  openApplyLeave,
+  openApplyLeaveForm,
   openLeavePage,
   pickDate,
   storedWithReason,
@@ -17,8 +18,6 @@ import {
 const MONDAY = thisMonday(28);
 const TUESDAY = plusDays(MONDAY, 1);
 const WEDNESDAY = plusDays(MONDAY, 2);
-
-const openApplyForm = (page: Page) => openForm(page, 'Apply leave', 'Apply Leave');
 
 async function fillCommon(page: Page, reason: string): Promise<void> {
   await choose(page, 'Project', 'Atlas Payroll Revamp/Phase 2 Delivery');
@@ -39,7 +38,7 @@ test.describe('applying for leave', () => {
     await signedIn(page, 'Arjun Mehta');
     await openLeavePage(page, 'Summary');
     await checkScreen(page, 'leave-summary');
-    await openApplyForm(page);
+    await openApplyLeaveForm(page);
     await checkScreen(page, 'apply-leave');
 
     await choose(page, 'Leave Type', 'Annual Leave');
@@ -115,8 +114,7 @@ test.describe('applying for leave', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeavePage(page, 'Summary');
-    await openApplyForm(page);
+    await openApplyLeave(page);
     await choose(page, 'Leave Type', 'Annual Leave');
     await page.getByRole('switch', { name: 'is Half Day' }).first().click();
     await expect(page.getByRole('button', { name: 'To', exact: true })).toHaveCount(0);
@@ -155,8 +153,7 @@ test.describe('applying for leave', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeavePage(page, 'Summary');
-    await openApplyForm(page);
+    await openApplyLeave(page);
     await choose(page, 'Leave Type', 'Annual Leave');
     await pickDate(page, 'From', MONDAY);
     await pickDate(page, 'To', TUESDAY);
@@ -182,8 +179,7 @@ test.describe('applying for leave', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeavePage(page, 'Summary');
-    await openApplyForm(page);
+    await openApplyLeave(page);
     await choose(page, 'Leave Type', 'Annual Leave');
     await pickDate(page, 'From', MONDAY);
     await backend.fault({ path: '/api/leaves/days-in-diff', method: 'POST', status: 500 });

@@ -33,10 +33,13 @@ export async function openForm(page: Page, button: string, title: string): Promi
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
+/** The Apply Leave form, opened from the Leave summary already showing. */
+export const openApplyLeaveForm = (page: Page) => openForm(page, 'Apply leave', 'Apply Leave');
+
 /** The Apply Leave form, reached from the Leave tab. */
 export async function openApplyLeave(page: Page): Promise<void> {
   await openLeavePage(page, 'Summary');
-  await openForm(page, 'Apply leave', 'Apply Leave');
+  await openApplyLeaveForm(page);
 }
 
 /** Chooses an item of a drop-down and waits for its menu to close. */
