@@ -9,15 +9,14 @@ import type { HttpResponse } from '../networking/http_client';
 import { defaultBackend, type Backend } from '../provider/backend';
 import type { TimeSheetManager } from '../provider/time_sheet_manager';
 import { now } from '../services/clock';
-import { changeDateFormat, findFirstDateOfTheWeek, findLastDateOfTheWeek } from '../services/date_service';
+import {
+  changeDateFormat,
+  findFirstDateOfTheWeek,
+  findLastDateOfTheWeek,
+  firstPickableDate,
+  type DateRange,
+} from '../services/date_service';
 import { ActivityForm, REQUEST_FAILED, type TimesheetOutcome } from './activity_form';
-
-/** The date picker's range: 1 January of year 1 to today. */
-export function enterDateRange(today: Date): { startDate: Date; endDate: Date } {
-  const startDate = new Date(0, 0, 1);
-  startDate.setFullYear(1);
-  return { startDate, endDate: today };
-}
 
 export class EnterTimesheetForm extends ActivityForm {
   selectedDate: Date;
@@ -41,8 +40,9 @@ export class EnterTimesheetForm extends ActivityForm {
     return changeDateFormat(this.selectedDate, 'dd-MM-yyyy');
   }
 
-  get dateRange(): { startDate: Date; endDate: Date } {
-    return enterDateRange(this.clock());
+  /** The date picker's range: the first pickable date to today. */
+  get dateRange(): DateRange {
+    return { startDate: firstPickableDate(), endDate: this.clock() };
   }
 
   pickDate(date: Date): void {
