@@ -5,7 +5,7 @@ import { chromium } from 'playwright-core';
 
 import { startStandIn } from '../../e2e/backend';
 import { CHROMIUM, CHROMIUM_ARGS, DIST, VIEWPORT } from '../../e2e/env';
-import { ensureExport } from './export';
+import ensureExport from '../../e2e/global_setup';
 
 const BUDGET = 500 * 1024;
 

@@ -7,7 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { DIST, CHROMIUM, CHROMIUM_ARGS, ORIGIN, VIEWPORT } from '../../e2e/env';
 import { startServer } from '../../server/src/app';
-import { ensureExport } from './export';
+import ensureExport from '../../e2e/global_setup';
 
 const SIZES = [50, 5000];
 const ROUNDS = 7;
