@@ -38,8 +38,7 @@ export function ViewTimeSheet() {
     if (outcome === undefined) return;
     const [success, date, message] = outcome;
     if (success) {
-      manager.updateDates(date);
-      changeDate(date);
+      pageTo(date);
       await dialogs.message('Success', 'Timesheet saved successfully', false);
     } else {
       await dialogs.failed(message, false);
