@@ -3,10 +3,10 @@ import type { Locator, Page } from '@playwright/test';
 import { pad, plusDays, shown, thisMonday, wire } from './dates';
 import { busyClosed, expect, test, type Backend } from './fixtures';
 import {
+  applyAndSend,
   choose,
   closeDialog,
   expectFailed,
-  nextRequest,
   offlineError,
   openForm,
   openLeavePage,
@@ -65,9 +65,7 @@ async function applyAndConfirm(
   page: Page,
   screenshot?: () => Promise<void>,
 ): Promise<Record<string, unknown>> {
-  const posted = nextRequest(page, 'POST', '/api/leaves/attendance');
-  await page.getByRole('button', { name: 'Apply', exact: true }).click();
-  const body = (await posted).postDataJSON() as Record<string, unknown>;
+  const body = await applyAndSend(page, '/api/leaves/attendance');
   await closeDialog(page, 'Attendance applied successfully', screenshot);
   return body;
 }

@@ -3,11 +3,11 @@ import type { Locator, Page } from '@playwright/test';
 import { shown, thisMonday, wire } from './dates';
 import { busyClosed, expect, test } from './fixtures';
 import {
+  applyAndSend,
   atRest,
   choose,
   closeDialog,
   expectFailed,
-  nextRequest,
   offlineError,
   openForm,
   openLeavePage,
@@ -63,9 +63,7 @@ test.describe('comp-off', () => {
     await page.getByRole('textbox', { name: 'Reason' }).fill('Weekend release');
     await checkScreen(page, 'comp-off-apply-filled');
 
-    const posted = nextRequest(page, 'POST', '/api/leaves/compoffs');
-    await page.getByRole('button', { name: 'Apply', exact: true }).click();
-    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    const body = await applyAndSend(page, '/api/leaves/compoffs');
     expect(Object.entries(body)).toEqual([
       ['applyTo', 'kavitha.nair@kavelo.example'],
       ['dateFrom', wire(LAST_SATURDAY)],

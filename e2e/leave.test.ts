@@ -3,10 +3,10 @@ import type { Page } from '@playwright/test';
 import { plusDays, shown, thisMonday, wire } from './dates';
 import { busyClosed, expect, test, type Backend } from './fixtures';
 import {
+  applyAndSend,
   choose,
   closeDialog,
   expectFailed,
-  nextRequest,
   openApplyLeave,
   openApplyLeaveForm,
   openLeavePage,
@@ -25,7 +25,6 @@ async function fillCommon(page: Page, reason: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Reason' }).fill(reason);
 }
 
-const leavePost = (page: Page) => nextRequest(page, 'POST', '/api/leaves');
 const storedLeave = (backend: Backend, reason: string) => storedWithReason(backend, 'leaves', reason);
 
 test.describe('applying for leave', () => {
@@ -48,9 +47,7 @@ test.describe('applying for leave', () => {
     await fillCommon(page, 'Cousin wedding');
     await checkScreen(page, 'apply-leave-filled');
 
-    const posted = leavePost(page);
-    await page.getByRole('button', { name: 'Apply', exact: true }).click();
-    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    const body = await applyAndSend(page, '/api/leaves');
     expect(Object.keys(body)).toEqual([
       'type',
       'isHalfDay',
@@ -123,9 +120,7 @@ test.describe('applying for leave', () => {
     await fillCommon(page, 'Dentist');
     await checkScreen(page, 'apply-leave-half-day');
 
-    const posted = leavePost(page);
-    await page.getByRole('button', { name: 'Apply', exact: true }).click();
-    const body = (await posted).postDataJSON() as Record<string, unknown>;
+    const body = await applyAndSend(page, '/api/leaves');
     expect(body).not.toHaveProperty('toDate');
     expect(body).toMatchObject({ isHalfDay: true, leaveDays: 0.5, fromDate: wire(WEDNESDAY), status: 'New' });
     await closeDialog(page, 'Leave applied successfully');

@@ -70,6 +70,13 @@ export function nextRequest(page: Page, method: string, pathname: string): Promi
   return page.waitForRequest((r) => r.method() === method && new URL(r.url()).pathname === pathname);
 }
 
+/** Presses "Apply" and answers the JSON body of the POST to exactly this path that it sends. */
+export async function applyAndSend(page: Page, pathname: string): Promise<Record<string, unknown>> {
+  const posted = nextRequest(page, 'POST', pathname);
+  await page.getByRole('button', { name: 'Apply', exact: true }).click();
+  return (await posted).postDataJSON() as Record<string, unknown>;
+}
+
 /** The paths of every request of this method under `prefix` from now on, as they are sent. */
 export function pathsRequested(page: Page, method: string, prefix = '/'): string[] {
   const seen: string[] = [];
