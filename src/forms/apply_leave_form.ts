@@ -11,7 +11,13 @@ import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
 import type { TimeSheetManager } from '../provider/time_sheet_manager';
-import { changeDateFormat, firstPickableDate, startOfDay, type DateRange } from '../services/date_service';
+import {
+  changeDateFormat,
+  DAY_MS,
+  firstPickableDate,
+  startOfDay,
+  type DateRange,
+} from '../services/date_service';
 import { countUnderBusy, dayCountText, readDayCount } from './day_count';
 import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
 
@@ -30,7 +36,6 @@ export const ApplyLeaveMessages = {
 export const NO_HALF_DAY_TYPES: readonly string[] = ['Compensatory Off', 'COVID Leave', 'Paternity Leave'];
 export const MATERNITY_LEAVE = 'Maternity Leave';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 export const PICKER_DAYS_AHEAD = 60;
 export const MATERNITY_DAYS_AHEAD = 180;
 

@@ -8,7 +8,8 @@ import { now } from './clock';
 
 export type DatePattern = 'yyyyMMdd' | 'dd-MM-yyyy' | 'dd-MMM-yyyy' | 'dd MMM yyyy';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** One day of 24 hours, in milliseconds. */
+export const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The first and last date a date picker offers. */
 export interface DateRange {

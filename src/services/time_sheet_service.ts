@@ -4,9 +4,12 @@ import { ParseFailure, RequestFailure } from '../exceptions/failures';
 import type { Activity, DailyTimesheet } from '../model/daily_timesheet';
 import { STATUS_COLORS, type StatusLabelSpec } from './comp_off_service';
 import { now } from './clock';
-import { checkDateInCurrentWeek, findFirstDateOfTheWeek, findLastDateOfTheWeek } from './date_service';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import {
+  checkDateInCurrentWeek,
+  DAY_MS,
+  findFirstDateOfTheWeek,
+  findLastDateOfTheWeek,
+} from './date_service';
 
 export const AMBER = '#FFC107';
 
