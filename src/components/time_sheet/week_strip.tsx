@@ -11,7 +11,7 @@ import type {
 import { IconButton, Text } from 'react-native-paper';
 
 import { now } from '../../services/clock';
-import { findFirstDateOfTheWeek, isSameCalendarDate } from '../../services/date_service';
+import { findFirstDateOfTheWeek, isSameCalendarDate, startOfDay } from '../../services/date_service';
 import { HINT_GREY, PRIMARY } from '../theme';
 
 // The modules the legacy Swipeable uses, reached directly: the package's index also brings the
@@ -26,10 +26,6 @@ const { State } = require('react-native-gesture-handler/src/State') as { State: 
 export const FIRST_DAY = new Date(2020, 0, 1);
 const WEEKEND_RED = '#C62828';
 const SWIPE_DISTANCE = 40;
-
-function startOfDay(date: Date): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
-}
 
 /** Midnight of the Monday of the date's week. */
 export function mondayOf(date: Date): Date {
