@@ -23,16 +23,7 @@ export interface ManagerDropDownProps {
   testID?: string;
 }
 
-/** The items of either drop-down: every manager, in list order. */
-export function fillManagerDropDown(
-  managers: readonly MyDetails[] | undefined,
-): readonly MyDetails[] | undefined {
-  return managers;
-}
-
-export const fillCCToDropDown = fillManagerDropDown;
-
-export const managerName = (manager: MyDetails): string => manager.name ?? 'null';
+const managerName = (manager: MyDetails): string => manager.name ?? 'null';
 
 export function ManagerDropDown({
   onChange,
@@ -44,7 +35,7 @@ export function ManagerDropDown({
 }: ManagerDropDownProps) {
   return (
     <DropDown
-      items={fillManagerDropDown(managers)}
+      items={managers}
       labelOf={managerName}
       selected={selected}
       onChange={onChange}
