@@ -114,8 +114,8 @@ export class StaticSite {
     }
     const urlPath = request.url.split('?')[0];
     const file = resolveInside(this.root, urlPath) ?? path.join(this.root, 'index.html');
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const extension = path.extname(file).toLowerCase();
+    const type = TYPES[extension] ?? 'application/octet-stream';
     reply.header('cache-control', cacheControl(file));
     reply.header('x-content-type-options', 'nosniff');
     let body = await fs.promises.readFile(file);
