@@ -16,13 +16,13 @@ export function tooDeep(): TypeFailure {
   return new TypeFailure(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
 }
 
-/** Whether a value nests no deeper than `limit` arrays and objects; walked without recursion. */
-export function depthWithinLimit(value: unknown, limit: number = MAX_JSON_DEPTH): boolean {
+/** Whether a value nests no deeper than MAX_JSON_DEPTH arrays and objects; walked without recursion. */
+function depthWithinLimit(value: unknown): boolean {
   if (typeof value !== 'object' || value === null) return true;
   const pending: [unknown, number][] = [[value, 1]];
   while (pending.length > 0) {
     const [current, depth] = pending.pop()!;
-    if (depth > limit) return false;
+    if (depth > MAX_JSON_DEPTH) return false;
     for (const child of Object.values(current as object)) {
       if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
     }
