@@ -62,8 +62,7 @@ export function ApplyAttendanceScreen() {
   useWatch(form);
 
   const cancel = () => navigation.goBack();
-  // The Leave tab under this screen takes the back action for itself; registered later, this one
-  // is asked first. While the form is covered, back does nothing, as the cover promises.
+  // Back cancels the form; while the form is covered, back does nothing, as the cover promises.
   useBackAction(() => {
     if (!form.isBusy) cancel();
     return true;
