@@ -3,6 +3,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
+import type { Fault } from '../server/src/faults';
+
 import { DIST, ORIGIN, ROOT } from './env';
 
 export interface StandIn {
@@ -54,18 +56,8 @@ export async function startStandIn(webDir: string = DIST): Promise<StandIn> {
   };
 }
 
-/** A fault rule of the stand-in's test mode (see server/README.md). */
-export interface FaultRule {
-  path: string;
-  method?: string;
-  count?: number;
-  status?: number;
-  isSuccessful?: false;
-  message?: string;
-  malformed?: boolean;
-  delayMs?: number;
-  drop?: boolean;
-}
+/** A fault rule of the stand-in's test mode (see server/README.md): its fault, for `count` requests. */
+export type FaultRule = Omit<Fault, 'remaining'> & { count?: number };
 
 export type Row = Record<string, unknown>;
 
