@@ -41,8 +41,9 @@ export async function storeSessionToken(token: string | null | undefined): Promi
   received = token ? { token, at: now().getTime() } : undefined;
 }
 
-// One renewal at a time per generation: concurrent requests with an old token share it.
-let renewal: { generation: number; promise: Promise<true> } | undefined;
+// One renewal at a time per generation (a new generation forgets it): concurrent requests with an
+// old token share it.
+let renewal: Promise<true> | undefined;
 
 function decodeBase64Url(text: string): string {
   if (!/^[A-Za-z0-9_-]*={0,2}$/.test(text)) throw new Error('not base64url');
@@ -96,14 +97,14 @@ export function azureLogin(encodedUserName: string): Promise<HttpResponse> {
  * running in this generation is shared rather than repeated.
  */
 export function getRefreshToken(): Promise<true> {
-  if (renewal && renewal.generation === generation) return renewal.promise;
-  const current = { generation, promise: renew(generation) };
+  if (renewal) return renewal;
+  const current = renew(generation);
   renewal = current;
   const clear = () => {
     if (renewal === current) renewal = undefined;
   };
-  current.promise.then(clear, clear);
-  return current.promise;
+  current.then(clear, clear);
+  return current;
 }
 
 async function renew(startedIn: number): Promise<true> {
