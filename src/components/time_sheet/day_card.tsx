@@ -9,17 +9,12 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import type { Activity } from '../../model/daily_timesheet';
-import { changeDateFormat, stringToDate } from '../../services/date_service';
+import { showDate } from '../../services/date_service';
 import { ActivityRow } from './activity_row';
 
 /** "dd-MM-yyyy"; a day the reader cannot take is shown as sent ("null" when absent). */
 export function dayHeading(day: string | undefined): string {
-  if (day === undefined) return 'null';
-  try {
-    return changeDateFormat(stringToDate(day), 'dd-MM-yyyy');
-  } catch {
-    return day;
-  }
+  return showDate(day, 'dd-MM-yyyy', 'null');
 }
 
 const RADIUS = 12;
