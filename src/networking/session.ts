@@ -23,11 +23,10 @@ export function sessionGeneration(): number {
 }
 
 /** Called by sign-in and sign-out before they touch the tokens. */
-export function beginSessionGeneration(): number {
+export function beginSessionGeneration(): void {
   generation += 1;
   renewal = undefined;
   received = undefined;
-  return generation;
 }
 
 // When the app received the stored session token, by the device's clock. Memory only: after a
