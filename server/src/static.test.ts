@@ -142,6 +142,22 @@ describe('compression and caching', () => {
     expect(head.headers['content-length']).toBe(String(get.body.length));
   });
 
+  it('sends a compressible file of 1 KiB or less as it is', async () => {
+    const answer = await rawBytes('/_expo/static/app.js', 'br, gzip');
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe('console.log("app")');
+  });
+
+  it('compresses a file anew once it has changed, never sending the old version', async () => {
+    const file = path.join(base, 'dist', 'notes.txt');
+    for (const text of ['first version '.repeat(200), 'the second, longer version '.repeat(200)]) {
+      fs.writeFileSync(file, text);
+      const answer = await rawBytes('/notes.txt', 'br');
+      expect(answer.headers['content-encoding']).toBe('br');
+      expect(zlib.brotliDecompressSync(answer.body).toString()).toBe(text);
+    }
+  });
+
   it('leaves images as they are', async () => {
     const answer = await rawBytes(`/photo.${HASH}.png`, 'br, gzip');
     expect(answer.headers['content-encoding']).toBeUndefined();

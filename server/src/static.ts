@@ -94,7 +94,7 @@ export function resolveInside(root: string, urlPath: string): string | undefined
 export class StaticSite {
   private readonly root: string;
   // Compressed once per file version; the export does not change while it is served, mostly.
-  private readonly compressed = new Map<string, Promise<Buffer>>();
+  private readonly compressions = new Map<string, Promise<Buffer>>();
 
   constructor(webDir: string) {
     this.root = path.resolve(webDir);
@@ -118,24 +118,31 @@ export class StaticSite {
     const type = TYPES[extension] ?? 'application/octet-stream';
     reply.header('cache-control', cacheControl(file));
     reply.header('x-content-type-options', 'nosniff');
-    let body = await fs.promises.readFile(file);
+    let body: Buffer | undefined;
     if (COMPRESSIBLE.has(extension)) {
       reply.header('vary', 'accept-encoding');
       const encoding = chooseEncoding(request.headers['accept-encoding']);
-      if (encoding !== undefined && body.length > 1024) {
-        body = await this.compress(file, body, encoding);
-        reply.header('content-encoding', encoding);
+      if (encoding !== undefined) {
+        body = await this.compressed(file, encoding);
+        if (body !== undefined) reply.header('content-encoding', encoding);
       }
     }
+    body ??= await fs.promises.readFile(file);
     reply.header('content-length', body.length);
     return reply.type(type).send(request.method === 'HEAD' ? undefined : body);
   }
 
-  private async compress(file: string, body: Buffer, encoding: Encoding): Promise<Buffer> {
+  /**
+   * The file compressed, or undefined when it is too small to be worth it (1 KiB or less). A file
+   * version already compressed is answered from memory without reading the file again.
+   */
+  private async compressed(file: string, encoding: Encoding): Promise<Buffer | undefined> {
     const { mtimeMs, size } = await fs.promises.stat(file);
+    if (size <= 1024) return undefined;
     const key = `${encoding}:${file}:${mtimeMs}:${size}`;
-    let done = this.compressed.get(key);
+    let done = this.compressions.get(key);
     if (done === undefined) {
+      const body = await fs.promises.readFile(file);
       done =
         encoding === 'br'
           ? brotli(body, {
@@ -147,8 +154,8 @@ export class StaticSite {
               },
             })
           : gzip(body, { level: 9 });
-      this.compressed.set(key, done);
-      done.catch(() => this.compressed.delete(key));
+      this.compressions.set(key, done);
+      done.catch(() => this.compressions.delete(key));
     }
     return done;
   }
