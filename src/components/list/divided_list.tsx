@@ -2,7 +2,7 @@
 // last row for the add button.
 //   <DividedList data={history.data} keyOf={(r) => r.id} renderItem={(r) => <Tile record={r} />}
 //                header={<Summary />} emptyText="Empty Records" />
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ADD_BUTTON_CLEARANCE } from './add_button';
@@ -31,6 +31,11 @@ export function DividedList<T>({
   clearAddButton = true,
   testID,
 }: DividedListProps<T>) {
+  // One component type across renders, so the list does not remount every divider on each render.
+  const Divider = useCallback(
+    () => <View style={[styles.divider, { backgroundColor: dividerColor }]} />,
+    [dividerColor],
+  );
   return (
     <FlatList
       testID={testID}
@@ -39,7 +44,7 @@ export function DividedList<T>({
       renderItem={({ item, index }) => renderItem(item, index)}
       ListHeaderComponent={header}
       ListEmptyComponent={emptyText === undefined ? null : <EmptyText text={emptyText} />}
-      ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: dividerColor }]} />}
+      ItemSeparatorComponent={Divider}
       contentContainerStyle={clearAddButton ? { paddingBottom: ADD_BUTTON_CLEARANCE } : undefined}
       showsVerticalScrollIndicator
       style={styles.list}
