@@ -17,9 +17,10 @@ function tableNames(db: Database): string[] {
 export function testDataRoutes(app: FastifyInstance, db: Database): void {
   app.get('/__test/data', async () => tableNames(db));
   app.get<{ Params: { table: string } }>('/__test/data/:table', async (request, reply) => {
-    const table = tableNames(db).find((name) => name === request.params.table);
+    const tables = tableNames(db);
+    const table = tables.find((name) => name === request.params.table);
     if (table === undefined)
-      return reply.code(404).send({ error: `No table "${request.params.table}"`, tables: tableNames(db) });
+      return reply.code(404).send({ error: `No table "${request.params.table}"`, tables });
     return db.prepare(`SELECT * FROM "${table}" ORDER BY rowid`).all();
   });
 }
