@@ -8,15 +8,13 @@ import type {
   AttendanceHistory,
   AttendanceHistoryModel,
 } from '../../../model/leave/attendance/attendance_history';
-import { reachability } from '../../../networking/reachability';
 import type { RootStackParamList } from '../../../screens/routes';
 import { isCancellable } from '../../../services/comp_off_service';
 import { useAppState } from '../../app_state';
-import { useScreenContext } from '../../busy_layer';
-import { useDialogs } from '../../dialogs';
 import { DividedList } from '../../list/divided_list';
 import { SwipeRow } from '../../list/swipe_row';
 import { DELETE_RED } from '../../theme';
+import { useCancelRequest } from '../cancel_request';
 import { GenerateAttendanceTile } from './generate_attendance_tile';
 
 export const ATTENDANCE_CANCELLED_TEXT = 'Attendance cancelled successfully';
@@ -25,25 +23,11 @@ export const CANCEL_ACTION_LABEL = 'Cancel request';
 /** The cancel flow of one request: reachability first, then the manager's command and its dialog. */
 export function useCancelAttendance(): (record: AttendanceHistoryModel) => Promise<void> {
   const { leaveManager } = useAppState();
-  const screen = useScreenContext();
-  const dialogs = useDialogs();
-  return useCallback(
-    async (record: AttendanceHistoryModel) => {
-      if (!(await reachability().isReachable())) {
-        await dialogs.message('Error', 'please check your Internet connection', false);
-        return;
-      }
-      try {
-        // The id as text, as the request names it; an absent one reads "null".
-        await leaveManager.deleteAttendance(record.id ?? 'null', screen);
-      } catch (failure) {
-        await dialogs.failed(failure);
-        return;
-      }
-      await dialogs.success(ATTENDANCE_CANCELLED_TEXT, false);
-    },
-    [leaveManager, screen, dialogs],
+  const cancelRequest = useCancelRequest(
+    useCallback((id, busy) => leaveManager.deleteAttendance(id, busy), [leaveManager]),
+    ATTENDANCE_CANCELLED_TEXT,
   );
+  return useCallback((record: AttendanceHistoryModel) => cancelRequest(record.id), [cancelRequest]);
 }
 
 export function AttendanceHistBuilder({ history }: { history: AttendanceHistory }) {

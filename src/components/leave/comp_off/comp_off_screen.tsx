@@ -7,21 +7,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../../exceptions/failures';
 import type { CompOff } from '../../../model/leave/comp_off/comp_off_history';
-import { reachability } from '../../../networking/reachability';
 import type { RootStackParamList } from '../../../screens/routes';
 import { useAppState } from '../../app_state';
-import { useScreenContext } from '../../busy_layer';
 import { useDialogs } from '../../dialogs';
 import { AddButton } from '../../list/add_button';
 import { LoadStateView } from '../../list/list_states';
 import { useLoad } from '../../use_load';
 import { CompOffHistBuilder } from './comp_off_hist_builder';
 import { applyFromPage } from '../apply_from_page';
+import { OFFLINE_TEXT, useCancelRequest } from '../cancel_request';
 
 export const CompOffTexts = {
   registered: 'Compensatory off registered successfully',
   cancelled: 'Compensatory Off cancelled successfully',
-  offline: 'please check your Internet connection',
+  offline: OFFLINE_TEXT,
 } as const;
 
 export function CompOffScreen() {
@@ -29,7 +28,6 @@ export function CompOffScreen() {
   const state = useLoad(leaveManager, () => leaveManager.updateCompOffHistory());
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const dialogs = useDialogs();
-  const screen = useScreenContext();
 
   const register = useCallback(
     () =>
@@ -39,22 +37,11 @@ export function CompOffScreen() {
     [navigation, leaveManager, dialogs],
   );
 
-  const cancel = useCallback(
-    async (entry: CompOff) => {
-      if (!(await reachability().isReachable())) {
-        await dialogs.message('Error', CompOffTexts.offline, false);
-        return;
-      }
-      try {
-        await leaveManager.cancelCompOff(entry.id ?? 'null', screen);
-      } catch (failure) {
-        await dialogs.failed(failure);
-        return;
-      }
-      await dialogs.success(CompOffTexts.cancelled, false);
-    },
-    [dialogs, leaveManager, screen],
+  const cancelRequest = useCancelRequest(
+    useCallback((id, busy) => leaveManager.cancelCompOff(id, busy), [leaveManager]),
+    CompOffTexts.cancelled,
   );
+  const cancel = useCallback((entry: CompOff) => cancelRequest(entry.id), [cancelRequest]);
 
   const open = useCallback(
     (entry: CompOff) => navigation.navigate('CompOffDetails', { compOff: entry }),
