@@ -1,4 +1,4 @@
-// Draws the app's four images from simple shapes: `node scripts/draw_assets.mjs`.
+// Draws the app's images from simple shapes: `node scripts/draw_assets.mjs`.
 // Each pixel is the cover of 4x4 samples, so edges are smooth without any image library.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
@@ -140,15 +140,20 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([len, body, crc]);
 }
-function png(c) {
+// Without alpha the picture is written as RGB: the app stores refuse an icon with an alpha channel.
+function png(c, { alpha = true } = {}) {
   const rgba = c.rgba();
-  const raw = Buffer.alloc((c.width * 4 + 1) * c.height);
+  const channels = alpha ? 4 : 3;
+  const row = c.width * channels + 1;
+  const raw = Buffer.alloc(row * c.height);
   for (let y = 0; y < c.height; y++)
-    rgba.copy(raw, y * (c.width * 4 + 1) + 1, y * c.width * 4, (y + 1) * c.width * 4);
+    for (let x = 0; x < c.width; x++)
+      for (let ch = 0; ch < channels; ch++)
+        raw[y * row + 1 + x * channels + ch] = rgba[(y * c.width + x) * 4 + ch];
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(c.width, 0);
   ihdr.writeUInt32BE(c.height, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
+  ihdr.set([8, alpha ? 6 : 2, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', ihdr),
@@ -187,18 +192,34 @@ function background() {
   return c;
 }
 
-// ---- app logo: a white hexagon carrying a violet "K" and a tick ----
-function appLogo() {
-  const s = 512;
-  const c = canvas(s, s);
-  c.draw(hexagon(256, 256, 240), [255, 255, 255, 1]);
-  c.draw(hexagonOutline(256, 256, 212, 10), [...PRIMARY, 0.35]);
+// ---- app logo: a white hexagon carrying a violet "K" and a tick, drawn on a 512 grid ----
+function drawMark(c, k = 1, ox = 0, oy = 0) {
+  const x = (v) => ox + v * k;
+  const y = (v) => oy + v * k;
+  c.draw(hexagon(x(256), y(256), 240 * k), [255, 255, 255, 1]);
+  c.draw(hexagonOutline(x(256), y(256), 212 * k, 10 * k), [...PRIMARY, 0.35]);
   const ink = [...PRIMARY, 1];
-  c.draw(roundRect(168, 140, 216, 372, 12), ink);
-  c.draw(stroke(214, 262, 336, 150, 48), ink);
-  c.draw(stroke(236, 244, 342, 362, 48), ink);
+  c.draw(roundRect(x(168), y(140), x(216), y(372), 12 * k), ink);
+  c.draw(stroke(x(214), y(262), x(336), y(150), 48 * k), ink);
+  c.draw(stroke(x(236), y(244), x(342), y(362), 48 * k), ink);
+}
+function appLogo() {
+  const c = canvas(512, 512);
+  drawMark(c);
   return c;
 }
+
+// ---- phone icons and splash, at the stores' sizes: the mark centred on a 1024 square ----
+// `radius` is the hexagon's; Android's adaptive foreground keeps it inside the 66/108 safe circle.
+function centredMark(radius, fill) {
+  const s = 1024;
+  const c = canvas(s, s, fill);
+  const k = radius / 240;
+  drawMark(c, k, s / 2 - 256 * k, s / 2 - 256 * k);
+  return c;
+}
+const appIcon = () =>
+  centredMark(400, (x, y) => [...mix([0x6a, 0x52, 0xff], [0x3a, 0x26, 0xc8], (x + y) / 2048), 1]);
 
 // ---- company mark in white: a ring holding three rising bars ----
 function companyLogo() {
@@ -266,6 +287,9 @@ function fillDetails() {
 save('assets/images/background2.png', png(background()));
 save('assets/logos/hex.png', png(appLogo()));
 save('assets/images/logo_white.png', png(companyLogo()));
+save('assets/app/icon.png', png(appIcon(), { alpha: false }));
+save('assets/app/adaptive_icon_foreground.png', png(centredMark(300)));
+save('assets/app/splash_icon.png', png(centredMark(480)));
 
 // The JPEG: the same pixels, encoded by the JPEG writer of the Expo tool chain's bundled Jimp.
 const require = createRequire(import.meta.url);
