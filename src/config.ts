@@ -38,18 +38,18 @@ const COMPANY_SETTINGS: readonly (keyof Settings)[] = [
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** The backend must be reached over https; plain http is allowed for loopback development servers only. */
-export function checkApiBaseUrl(value: string): string {
+export function checkApiBaseUrl(value: string, name: string): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`apiBaseUrl is not an address: ${value}`);
+    throw new Error(`${name} is not an address: ${value}`);
   }
   const loopback = LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
-    throw new Error(`apiBaseUrl must use https: ${value}`);
+    throw new Error(`${name} must use https: ${value}`);
   }
-  if (value.endsWith('/')) throw new Error(`apiBaseUrl must not end with "/": ${value}`);
+  if (value.endsWith('/')) throw new Error(`${name} must not end with "/": ${value}`);
   return value;
 }
 
@@ -69,7 +69,7 @@ export function resolveSettings(values: Partial<Record<keyof Settings, string>>,
   }
   const pick = (key: keyof Settings) => given(key) ?? DEVELOPMENT_SETTINGS[key];
   return {
-    apiBaseUrl: checkApiBaseUrl(pick('apiBaseUrl')),
+    apiBaseUrl: checkApiBaseUrl(pick('apiBaseUrl'), SETTING_VARIABLES.apiBaseUrl),
     identityIssuer: pick('identityIssuer'),
     oauthClientId: pick('oauthClientId'),
     oauthRedirectUri: pick('oauthRedirectUri'),

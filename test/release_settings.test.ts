@@ -41,8 +41,8 @@ describe('the settings of a build', () => {
   });
 
   it.each([
-    ['a plain http backend', 'http://hr.example.com/api', /must use https/],
-    ['a backend that is not an address', 'hr.example.com/api', /not an address/],
+    ['a plain http backend', 'http://hr.example.com/api', /EXPO_PUBLIC_API_BASE_URL must use https/],
+    ['a backend that is not an address', 'hr.example.com/api', /EXPO_PUBLIC_API_BASE_URL is not an address/],
   ])('a release build with %s is refused', (_case, apiBaseUrl, error) => {
     expect(() => release({ ...COMPANY, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl })).toThrow(error);
   });
