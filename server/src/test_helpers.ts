@@ -16,7 +16,7 @@ export interface TestServer extends RunningServer {
   api: (
     method: string,
     path: string,
-    options?: { token?: string; body?: unknown; raw?: string; contentType?: string | null },
+    options?: { token?: string; body?: unknown; raw?: string | Uint8Array; contentType?: string | null },
   ) => Promise<ApiAnswer>;
 }
 
@@ -51,13 +51,13 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   const api: TestServer['api'] = async (method, path, o = {}) => {
     const headers: Record<string, string> = {};
     if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
-    let body: string | undefined;
+    let body: string | Uint8Array | undefined;
     if (o.raw !== undefined) body = o.raw;
     else if (o.body !== undefined) body = JSON.stringify(o.body);
     if (body !== undefined && o.contentType !== null)
       headers['content-type'] = o.contentType ?? 'text/plain;charset=utf-8';
     // A byte body goes out without a content type; a string one would be labelled text/plain.
-    const sent = body !== undefined && o.contentType === null ? new TextEncoder().encode(body) : body;
+    const sent = typeof body === 'string' && o.contentType === null ? new TextEncoder().encode(body) : body;
     const response = await fetch(`${server.url}/api${path}`, { method, headers, body: sent });
     const text = await response.text();
     let json: unknown;
