@@ -34,6 +34,56 @@ export function b64(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64');
 }
 
+// Bodies the stand-in accepts for Arjun on the test clock's Wednesday; a test changes what it tests.
+export const KAVITHA = { applyTo: 'kavitha.nair@kavelo.example', applyToName: 'Kavitha Nair' };
+
+/** An activity of Wednesday 12 March 2025 on one of Arjun's projects. */
+export function timesheetActivity(fields: Record<string, unknown> = {}) {
+  return {
+    id: null,
+    activityId: 'DEV',
+    subActivityId: 'DEV-03',
+    workOrderId: 'WO-1001-01',
+    day: '20250312',
+    workingHours: '8.0',
+    userComments: 'Design notes',
+    ...fields,
+  };
+}
+
+/** Annual leave from Monday 17 to Friday 21 March 2025, to Kavitha, copied to David. */
+export const leaveApplication = (fields: Record<string, unknown> = {}) => ({
+  type: 'Annual Leave',
+  isHalfDay: false,
+  ...{ applyTo: KAVITHA.applyTo },
+  status: 'New',
+  toDate: '2025-03-21',
+  leaveDays: 5,
+  fromDate: '2025-03-17',
+  ccTo: 'david.dsouza@kavelo.example',
+  reason: 'Vacation',
+  appliedOn: '2025-03-12',
+  applyToName: KAVITHA.applyToName,
+  ccToName: "David D'Souza",
+  workOrderName: 'Phase 2 Delivery',
+  programId: 'PGM-10',
+  projectId: 'PRJ-1001',
+  workOrderId: 'WO-1001-01',
+  ...fields,
+});
+
+/** Work on Friday 7 March 2025 (a holiday) and the weekend after it. */
+export const compOffRegistration = (fields: Record<string, unknown> = {}) => ({
+  ...{ applyTo: KAVITHA.applyTo },
+  dateFrom: '2025-03-07',
+  dateTo: '2025-03-09',
+  days: 3,
+  reason: 'Release',
+  applyToName: 'Kavitha Nair',
+  appliedOn: '2025-03-12',
+  ...fields,
+});
+
 let sharedKey: SigningKey | undefined;
 
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {

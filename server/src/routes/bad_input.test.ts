@@ -1,5 +1,13 @@
 import { tableNames } from '../test_data';
-import { ARJUN, startTestServer, type TestServer } from '../test_helpers';
+import {
+  ARJUN,
+  compOffRegistration,
+  KAVITHA,
+  leaveApplication,
+  startTestServer,
+  timesheetActivity,
+  type TestServer,
+} from '../test_helpers';
 
 let server: TestServer;
 let token: string;
@@ -81,72 +89,26 @@ it('reads a UTF-8 body with non-ASCII text unchanged', async () => {
 // Bodies each route accepts on the test clock's Wednesday 12 March 2025; DRAFT stands for the id
 // of one of Arjun's seeded Draft entries, which is made anew at every seeding.
 const DRAFT = '<draft>';
-const KAVITHA = 'kavitha.nair@kavelo.example';
 const ACCEPTED: [method: string, path: string, body: unknown][] = [
   [
     'POST',
     '/time/timesheet',
-    [
-      {
-        day: '20250312',
-        activities: [
-          {
-            id: 'MISSING-20250312',
-            activityId: 'DEV',
-            subActivityId: 'DEV-03',
-            workOrderId: 'WO-1001-01',
-            day: '20250312',
-            workingHours: '8.0',
-            userComments: 'Design notes',
-          },
-        ],
-      },
-    ],
+    [{ day: '20250312', activities: [timesheetActivity({ id: 'MISSING-20250312' })] }],
   ],
   ['PUT', '/time/timesheet/submit', [{ id: DRAFT, day: '20250310' }]],
   ['DELETE', '/time/timesheet', { id: DRAFT }],
   ['PUT', '/time/timesheet/associate-filter', { fromDate: '20250310', toDate: '20250316' }],
   ['PUT', '/time/timesheet/associate-copy-timesheet', { fromDate: '20250303', toDate: '20250309' }],
-  [
-    'POST',
-    '/leaves',
-    {
-      type: 'Annual Leave',
-      isHalfDay: false,
-      applyTo: KAVITHA,
-      status: 'New',
-      toDate: '2025-03-21',
-      leaveDays: 5,
-      fromDate: '2025-03-17',
-      ccTo: 'david.dsouza@kavelo.example',
-      reason: 'Vacation',
-      appliedOn: '2025-03-12',
-      applyToName: 'Kavitha Nair',
-      ccToName: "David D'Souza",
-      workOrderId: 'WO-1001-01',
-    },
-  ],
+  ['POST', '/leaves', leaveApplication()],
   ['POST', '/leaves/days-in-diff', { fromDate: '2025-03-10', toDate: '2025-03-14', type: 'Annual Leave' }],
-  [
-    'POST',
-    '/leaves/compoffs',
-    {
-      applyTo: KAVITHA,
-      dateFrom: '2025-03-08',
-      dateTo: '2025-03-09',
-      days: 2,
-      reason: 'Release',
-      applyToName: 'Kavitha Nair',
-      appliedOn: '2025-03-12',
-    },
-  ],
+  ['POST', '/leaves/compoffs', compOffRegistration()],
   ['POST', '/leaves/compoffs/days-in-diff', { fromDate: '2025-03-08', toDate: '2025-03-09' }],
   [
     'POST',
     '/leaves/attendance',
     {
       attendanceType: 'Work From Home',
-      applyTo: KAVITHA,
+      applyTo: KAVITHA.applyTo,
       fromDate: '2025-03-14',
       toDate: '2025-03-18',
       projectId: 'PRJ-2040',
@@ -161,7 +123,7 @@ const ACCEPTED: [method: string, path: string, body: unknown][] = [
     '/leaves/attendance',
     {
       attendanceType: 'Forgot ID',
-      applyTo: KAVITHA,
+      applyTo: KAVITHA.applyTo,
       date: '2025-03-11',
       timeIn: '09:05:00',
       timeOut: '18:00:00',
@@ -173,7 +135,7 @@ const ACCEPTED: [method: string, path: string, body: unknown][] = [
     '/leaves/attendance',
     {
       attendanceType: 'Early and Late',
-      applyTo: KAVITHA,
+      applyTo: KAVITHA.applyTo,
       date: '2025-03-12',
       checkOut: 'Late Checkin',
       noOfHours: 1.5,
