@@ -32,12 +32,12 @@ const week = () => [
   },
 ];
 
-async function openTimeTab(save: Answer) {
+async function openTimeTab(save: Answer, weekAnswer: Answer = ok(week())) {
   const saves: string[] = [];
   const harness = renderApp({
     signedIn: true,
     routes: [
-      [WEEK, ok(week())],
+      [WEEK, weekAnswer],
       [
         SAVE,
         (request: HttpRequest) => {
@@ -145,28 +145,12 @@ describe('the add screen', () => {
   it('a save whose day lookup answers after sign-out and the next sign-in sends nothing and shows nothing', async () => {
     let release: () => void = () => {};
     let holdNext = false;
-    const saves: HttpRequest[] = [];
-    const harness = renderApp({
-      signedIn: true,
-      routes: [
-        [
-          WEEK,
-          async () => {
-            if (!holdNext) return ok(week());
-            holdNext = false;
-            await new Promise<void>((resolve) => (release = resolve));
-            return ok(week());
-          },
-        ],
-        [SAVE, (request: HttpRequest) => (saves.push(request), ok(null))],
-        [/^GET \/api\/programs\//, ok(projectsPayload())],
-        ['GET /api/core/timecodes', ok(timecodesPayload())],
-      ],
+    const { saves, signIn } = await openTimeTab(ok(null), async () => {
+      if (!holdNext) return ok(week());
+      holdNext = false;
+      await new Promise<void>((resolve) => (release = resolve));
+      return ok(week());
     });
-    await showsMainPage();
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
-    fireEvent.press(queryTab('Time')!);
-    await screen.findByText('02-03-2026');
     fireEvent.press(screen.getByLabelText('Add timesheet'));
     await screen.findByText('Add Timesheet');
     await settle();
@@ -184,7 +168,7 @@ describe('the add screen', () => {
     fireEvent.press(queryTab('Profile')!);
     fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
-    harness.signIn.mockResolvedValueOnce({ idToken: fakeJwt({ unique_name: 'bilal.khan@kavelo.test' }) });
+    signIn.mockResolvedValueOnce({ idToken: fakeJwt({ unique_name: 'bilal.khan@kavelo.test' }) });
     fireEvent.press(await screen.findByRole('button', { name: 'Sign in with Outlook' }));
     await showsMainPage();
 
