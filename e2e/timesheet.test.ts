@@ -181,6 +181,20 @@ test('a failed save comes back as "Failed" and the busy layers close', async ({
   expect((await arjunsRows(backend)).filter((r) => r.day === ymd(thisMonday()))).toHaveLength(2);
 });
 
+test('a week answered with a body that is not JSON reads "Error Occured"', async ({
+  page,
+  backend,
+  signedIn,
+  checkScreen,
+}) => {
+  await signedIn(page, ASSOCIATE);
+  await backend.fault({ path: '/api/time/timesheet/associate-filter', method: 'PUT', malformed: true });
+  await page.getByRole('tab', { name: 'Time' }).click();
+  await expect(page.getByText('Error Occured', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Contact Administrator|JSON/)).toHaveCount(0);
+  await checkScreen(page, 'time-week-not-json');
+});
+
 test('copy last week into this week, and only from this week', async ({
   page,
   backend,
