@@ -188,7 +188,13 @@ test('a week answered with a body that is not JSON reads "Error Occured"', async
   checkScreen,
 }) => {
   await signedIn(page, ASSOCIATE);
-  await backend.fault({ path: '/api/time/timesheet/associate-filter', method: 'PUT', malformed: true });
+  // Selecting the tab loads the week at the list's first draw and again once the week's projects arrive.
+  await backend.fault({
+    path: '/api/time/timesheet/associate-filter',
+    method: 'PUT',
+    malformed: true,
+    count: 3,
+  });
   await page.getByRole('tab', { name: 'Time' }).click();
   await expect(page.getByText('Error Occured', { exact: true })).toBeVisible();
   await expect(page.getByText(/Contact Administrator|JSON/)).toHaveCount(0);
