@@ -8,8 +8,10 @@
 // reach every action without a swipe: as an accessibility action of the row and as a button
 // named by its label, kept out of sight until it has the focus. `enabled` false: no slide, no
 // action. `ref.openRight()` opens the row (gestures cannot be driven in component tests).
+import { NavigationContext } from '@react-navigation/native';
 import {
   forwardRef,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -17,7 +19,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Icon, Text } from 'react-native-paper';
 
@@ -59,6 +61,13 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
   const drawnActions = useRef<View>(null);
   const reachableActions = useRef<View>(null);
   useSwallowClickAfterSlide(container, drawnActions, reachableActions, enabled);
+  const [entry] = useState<OpenRow>(() => ({
+    close: () => swipeable.current?.close(),
+    contains: (target) => domNode(container)?.contains(target) ?? false,
+  }));
+  useCloseWhenLeft(entry);
+  useEffect(() => () => forgetOpenRow(entry), [entry]);
+  const slideGrab = useSlideGrab();
 
   if (!enabled || actions.length === 0) return <View testID={testID}>{children}</View>;
 
@@ -71,6 +80,8 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     <View
       ref={container}
       testID={testID}
+      {...slideGrab}
+      accessibilityHint={`Slide left for ${actions.map((a) => a.label).join(', ')}`}
       accessibilityActions={actions.map((a) => ({ name: a.label, label: a.label }))}
       onAccessibilityAction={(e) => {
         const action = actions.find((a) => a.label === e.nativeEvent.actionName);
@@ -82,6 +93,8 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         friction={1.5}
         rightThreshold={ACTION_WIDTH / 2}
         overshootRight={false}
+        onSwipeableWillOpen={() => rowOpening(entry)}
+        onSwipeableClose={() => forgetOpenRow(entry)}
         // Drawn for sight only: the buttons below are the ones assistive technology reaches.
         renderRightActions={() => (
           <View
@@ -107,6 +120,8 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         )}
       >
         {children}
+        {/* A glimpse of the first action's colour at the trailing edge: this row slides. */}
+        <View pointerEvents="none" style={[styles.cue, { backgroundColor: actions[0].color }]} />
       </Swipeable>
       <View style={styles.reachable} pointerEvents="box-none" ref={reachableActions}>
         {actions.map((action) => (
@@ -116,6 +131,82 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     </View>
   );
 });
+
+/** The row that is open, if any: at most one is, and it closes once the user turns elsewhere. */
+interface OpenRow {
+  close(): void;
+  contains(target: Node): boolean;
+}
+let openRow: OpenRow | undefined;
+
+function rowOpening(row: OpenRow): void {
+  if (openRow !== undefined && openRow !== row) openRow.close();
+  openRow = row;
+  watchPressesElsewhere();
+}
+
+function forgetOpenRow(row: OpenRow): void {
+  if (openRow === row) openRow = undefined;
+}
+
+/** Closes the open row; lists call it when they scroll. */
+export function closeOpenRow(): void {
+  const row = openRow;
+  openRow = undefined;
+  row?.close();
+}
+
+let watchingElsewhere = false;
+
+/** In the browser, a press anywhere outside the open row closes it (and still does its own work). */
+function watchPressesElsewhere(): void {
+  if (Platform.OS !== 'web' || watchingElsewhere || typeof window === 'undefined') return;
+  watchingElsewhere = true;
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target as Node | null;
+      if (openRow !== undefined && target !== null && !openRow.contains(target)) closeOpenRow();
+    },
+    true,
+  );
+}
+
+/** A row left open on a page that is no longer shown would wait there for a press meant elsewhere. */
+function useCloseWhenLeft(row: OpenRow): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    return navigation.addListener('blur', () => row.close());
+  }, [navigation, row]);
+}
+
+// How far a press must move sideways, more than up or down, before the row claims it.
+const GRAB_DISTANCE = 3;
+
+/**
+ * A sideways slide that starts on the row belongs to the row: the row takes the responder before
+ * an enclosing pager (the Leave tab's pages) can, and does not hand it over. The slide itself is
+ * the gesture handler's; this only keeps the pager out of it. Slides up or down are left alone.
+ */
+function useSlideGrab() {
+  const [grab] = useState(() => {
+    let start = { x: 0, y: 0 };
+    return {
+      onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        start = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+        return false;
+      },
+      onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        const dx = Math.abs(event.nativeEvent.pageX - start.x);
+        const dy = Math.abs(event.nativeEvent.pageY - start.y);
+        return dx >= GRAB_DISTANCE && dx > dy;
+      },
+      onResponderTerminationRequest: () => false,
+    };
+  });
+  return grab;
+}
 
 /** Where the last press in the page began; the gesture handler keeps presses from reaching rows. */
 const pressStart = { x: 0, y: 0 };
@@ -225,6 +316,7 @@ function undoFocusScroll(node: HTMLElement | null): void {
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'stretch' },
+  cue: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 4, opacity: 0.8 },
   action: { width: ACTION_WIDTH, justifyContent: 'center', alignItems: 'center' },
   // At the row's leading corner, inside its box, the dots side by side with room between them:
   // each can be hit on its own, and the page around them is in view as soon as the row's start
