@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { plusDays, shown, typed } from './dates';
 import { busyClosed, expect, test } from './fixtures';
-import { choose, openApplyLeave, openForm, openLeavePage } from './steps';
+import { choose, clickRowAction, openApplyLeave, openForm, openLeavePage } from './steps';
 
 const LONG_PROJECT = 'Atlas Payroll Revamp/Phase 2 Delivery';
 const SIZES = [
@@ -48,6 +48,8 @@ test.describe('a long project name', () => {
       await page.getByRole('button', { name: 'Project', exact: true }).click();
       const item = page.getByRole('menuitem', { name: LONG_PROJECT, exact: true });
       await expect(item).toBeVisible();
+      // Past the menu's opening animation, which scales it.
+      await page.waitForTimeout(500);
       expect(await readsWhole(item)).toBe(true);
       for (const each of await page.getByRole('menuitem').all()) {
         expect((await boxOf(each)).height).toBeGreaterThanOrEqual(48);
@@ -156,7 +158,7 @@ test.describe('message bars', () => {
       .getByTestId(/^activity-/)
       .filter({ has: page.getByRole('button', { name: 'Delete' }) });
     await page.context().setOffline(true);
-    await draft.first().getByRole('button', { name: 'Delete', exact: true }).click();
+    await clickRowAction(draft.first(), 'Delete');
     const bar = page.getByText('Check Internet Connection', { exact: true });
     await expect(bar).toBeVisible();
     // The whole bar, its "Okay" included.
@@ -165,9 +167,10 @@ test.describe('message bars', () => {
       .filter({ has: bar })
       .filter({ has: page.getByText('Okay') })
       .last();
+    // Boxes first: the bar leaves after four seconds.
     await page.waitForTimeout(400);
-    await checkScreen(page, 'kit-message-bar-time');
     await expectClear(page, whole, ['Submit', 'Add timesheet']);
+    await checkScreen(page, 'kit-message-bar-time');
     await page.context().setOffline(false);
   });
 
@@ -184,8 +187,8 @@ test.describe('message bars', () => {
     const bar = page.getByText('Select Early or Late', { exact: true });
     await expect(bar).toBeVisible();
     await page.waitForTimeout(400);
-    await checkScreen(page, 'kit-message-bar-attendance');
     await expectClear(page, bar, ['Apply', 'Cancel']);
+    await checkScreen(page, 'kit-message-bar-attendance');
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByTestId('attendance-list')).toBeVisible();
     // Well within the bar's own four seconds.
@@ -251,6 +254,33 @@ test.describe('slides', () => {
     await page.getByRole('tab', { name: 'Attendance' }).click();
     await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
     await expect.poll(async () => (await boxOf(tile)).x).toBe(0);
+  });
+
+  test('an open row closes at a press elsewhere; every control of the list is at least 24 by 24', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    const list = await openLeavePage(page, 'Attendance');
+    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    const row = list
+      .getByTestId(/^attendance-row-/)
+      .filter({ has: page.getByRole('button', { name: 'Cancel request' }) })
+      .first();
+    const tile = row.getByRole('button', { name: /Pending$/ });
+    await row.getByTestId('swipe-open').click();
+    await expect.poll(async () => (await boxOf(tile)).x).toBeLessThan(-40);
+    await page.getByRole('heading', { name: 'Leave', exact: true }).click();
+    await expect.poll(async () => (await boxOf(tile)).x).toBe(0);
+
+    const small = await list.evaluate((root) =>
+      [...root.querySelectorAll<HTMLElement>('[role="button"], button')]
+        .filter((el) => el.tabIndex >= 0 && el.getAttribute('aria-hidden') !== 'true')
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width < 24 || r.height < 24)
+        .map((r) => `${r.width}x${r.height}`),
+    );
+    expect(small).toEqual([]);
   });
 
   test('a slide from outside the rows still turns the page', async ({ page, signedIn }) => {

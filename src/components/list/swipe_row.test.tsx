@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { PaperProvider } from 'react-native-paper';
 
 import { renderPaperIcon } from '../icon';
-import { SwipeRow, type SwipeRowHandle } from './swipe_row';
+import { closeOpenRow, SwipeRow, type SwipeRowHandle } from './swipe_row';
 
 async function renderRow(enabled: boolean) {
   const calls: string[] = [];
@@ -50,6 +50,61 @@ describe('SwipeRow', () => {
     fireEvent.press(screen.getByTestId('swipe-action-Cancel request', { includeHiddenElements: true }));
     expect(close).toHaveBeenCalled();
     expect(calls).toEqual(['closed', 'Cancel request']);
+  });
+
+  it('keeps the keyboard buttons at least 24 by 24 and under the row, where no finger lands on them', async () => {
+    await renderRow(true);
+    for (const name of ['Cancel request', 'Edit request']) {
+      const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect(style.width).toBeGreaterThanOrEqual(24);
+      expect(style.height).toBeGreaterThanOrEqual(24);
+    }
+    // Drawn before the row, so the row covers them.
+    const row = screen.getByTestId('row');
+    const order = row.children.map((child) => (typeof child === 'string' ? child : child.type));
+    expect(order.indexOf(Swipeable as never)).toBeGreaterThan(0);
+  });
+
+  it('opens to a press on its chevron, for a pointer that does not drag', async () => {
+    await renderRow(true);
+    const swipeable = screen.UNSAFE_getByType(Swipeable).instance as Swipeable;
+    const open = jest.spyOn(swipeable, 'openRight');
+    fireEvent.press(screen.getByTestId('swipe-open', { includeHiddenElements: true }));
+    expect(open).toHaveBeenCalled();
+  });
+
+  it('keeps one row open: opening another closes the first, and so does a scroll', async () => {
+    render(
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
+        {['first', 'second'].map((id) => (
+          <SwipeRow
+            key={id}
+            enabled
+            actions={[{ label: `Cancel ${id}`, icon: 'cancel', color: '#D32F2F', onPress: () => {} }]}
+          >
+            <Text>{id}</Text>
+          </SwipeRow>
+        ))}
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    // A row opens as far as its actions are wide, known only once it is laid out.
+    const laidOut = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.onLayout,
+    );
+    act(() => {
+      for (const node of laidOut)
+        fireEvent(node, 'layout', { nativeEvent: { layout: { x: 288, y: 0, width: 360, height: 64 } } });
+    });
+    const [first, second] = screen.UNSAFE_getAllByType(Swipeable).map((r) => r.instance as Swipeable);
+    const firstClosed = jest.spyOn(first, 'close');
+    const secondClosed = jest.spyOn(second, 'close');
+    act(() => first.openRight());
+    expect(firstClosed).not.toHaveBeenCalled();
+    act(() => second.openRight());
+    expect(firstClosed).toHaveBeenCalled();
+    act(() => closeOpenRow());
+    expect(secondClosed).toHaveBeenCalled();
   });
 
   it('offers no action and does not slide when disabled', async () => {

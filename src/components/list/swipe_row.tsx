@@ -4,10 +4,12 @@
 //             color: DELETE_RED, onPress: cancel }]}>
 //     <Tile ... />
 //   </SwipeRow>
-// Each action is an icon on its colour; the row closes before the action runs. Screen readers
-// reach every action without a swipe: as an accessibility action of the row and as a button
-// named by its label, kept out of sight until it has the focus. `enabled` false: no slide, no
-// action. `ref.openRight()` opens the row (gestures cannot be driven in component tests).
+// Each action is an icon on its colour; the row closes before the action runs. A chevron at the
+// trailing edge shows that the row slides, and opens it to a pointer that does not drag. Screen
+// readers and the keyboard reach every action without a swipe: as an accessibility action of the
+// row and as a button named by its label, lying under the row (no finger or mouse lands on it)
+// and shown over the row while it has the focus. `enabled` false: no slide, no action.
+// `ref.openRight()` opens the row (gestures cannot be driven in component tests).
 import { NavigationContext } from '@react-navigation/native';
 import {
   forwardRef,
@@ -43,10 +45,11 @@ export interface SwipeRowProps {
 }
 
 const ACTION_WIDTH = 72;
-// The screen-reader buttons: dots of this size, this far apart, this far inside the row.
-const DOT = 2;
-const DOT_GAP = 4;
-const DOT_INSET = 2;
+// The keyboard's buttons: the smallest size a control may have, side by side at the row's start.
+const REACHABLE_SIZE = 24;
+const OPENER_WIDTH = 32;
+// Grey 600: an icon that can be made out on white (4.6:1).
+const CUE_GREY = '#757575';
 
 export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   { actions, enabled, children, testID },
@@ -68,6 +71,8 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
   useCloseWhenLeft(entry);
   useEffect(() => () => forgetOpenRow(entry), [entry]);
   const slideGrab = useSlideGrab();
+  const [opened, setOpened] = useState(false);
+  const [focusedAction, setFocusedAction] = useState<SwipeAction | undefined>();
 
   if (!enabled || actions.length === 0) return <View testID={testID}>{children}</View>;
 
@@ -88,13 +93,32 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         if (action) run(action);
       }}
     >
+      {/* First, so that the row lies over it. */}
+      <View style={styles.reachable} pointerEvents="box-none" ref={reachableActions}>
+        {actions.map((action) => (
+          <ReachableAction
+            key={action.label}
+            action={action}
+            onPress={() => run(action)}
+            onFocusChange={(focused) =>
+              setFocusedAction((shown) => (focused ? action : shown === action ? undefined : shown))
+            }
+          />
+        ))}
+      </View>
       <Swipeable
         ref={swipeable}
         friction={1.5}
         rightThreshold={ACTION_WIDTH / 2}
         overshootRight={false}
-        onSwipeableWillOpen={() => rowOpening(entry)}
-        onSwipeableClose={() => forgetOpenRow(entry)}
+        onSwipeableWillOpen={() => {
+          rowOpening(entry);
+          setOpened(true);
+        }}
+        onSwipeableClose={() => {
+          forgetOpenRow(entry);
+          setOpened(false);
+        }}
         // Drawn for sight only: the buttons below are the ones assistive technology reaches.
         renderRightActions={() => (
           <View
@@ -119,15 +143,36 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
           </View>
         )}
       >
-        {children}
-        {/* A glimpse of the first action's colour at the trailing edge: this row slides. */}
-        <View pointerEvents="none" style={[styles.cue, { backgroundColor: actions[0].color }]} />
+        <View style={styles.face}>
+          <View style={styles.content}>{children}</View>
+          {/* For sight and pointers; the keyboard has the buttons under the row. */}
+          <Pressable
+            testID="swipe-open"
+            focusable={false}
+            tabIndex={-1}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            onPress={() => (opened ? swipeable.current?.close() : swipeable.current?.openRight())}
+            style={styles.opener}
+          >
+            <Icon source={opened ? 'chevron-right' : 'chevron-left'} size={22} color={CUE_GREY} />
+          </Pressable>
+        </View>
       </Swipeable>
-      <View style={styles.reachable} pointerEvents="box-none" ref={reachableActions}>
-        {actions.map((action) => (
-          <ReachableAction key={action.label} action={action} onPress={() => run(action)} />
-        ))}
-      </View>
+      {focusedAction !== undefined && (
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          style={[styles.focused, { backgroundColor: focusedAction.color }]}
+        >
+          <Text numberOfLines={1} style={styles.focusedText}>
+            {focusedAction.label}
+          </Text>
+        </View>
+      )}
     </View>
   );
 });
@@ -259,41 +304,33 @@ function useSwallowClickAfterSlide(
 }
 
 /**
- * A button for the keyboard and screen readers: a dot out of sight, with its label shown over the
- * row while it has the focus. The button itself never changes size, so a press in progress
- * survives the focus change.
+ * A button for the keyboard and screen readers, under the row: out of sight and out of reach of
+ * fingers and pointers, its label shown over the row while it has the focus. The button itself
+ * never changes size, so a press in progress survives the focus change.
  */
-function ReachableAction({ action, onPress }: { action: SwipeAction; onPress: () => void }) {
-  const [focused, setFocused] = useState(false);
+function ReachableAction({
+  action,
+  onPress,
+  onFocusChange,
+}: {
+  action: SwipeAction;
+  onPress: () => void;
+  onFocusChange: (focused: boolean) => void;
+}) {
   const button = useRef<View>(null);
   return (
-    <View style={styles.slot}>
-      <Pressable
-        ref={button}
-        accessibilityRole="button"
-        accessibilityLabel={action.label}
-        onPress={onPress}
-        onFocus={() => {
-          setFocused(true);
-          undoFocusScroll(domNode(button));
-        }}
-        onBlur={() => setFocused(false)}
-        style={styles.unseen}
-      />
-      {focused && (
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          style={[styles.focused, { backgroundColor: action.color }]}
-        >
-          <Text numberOfLines={1} style={styles.focusedText}>
-            {action.label}
-          </Text>
-        </View>
-      )}
-    </View>
+    <Pressable
+      ref={button}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={onPress}
+      onFocus={() => {
+        onFocusChange(true);
+        undoFocusScroll(domNode(button));
+      }}
+      onBlur={() => onFocusChange(false)}
+      style={styles.unseen}
+    />
   );
 }
 
@@ -316,15 +353,15 @@ function undoFocusScroll(node: HTMLElement | null): void {
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'stretch' },
-  cue: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 4, opacity: 0.8 },
+  face: { flexDirection: 'row', alignItems: 'stretch' },
+  content: { flex: 1 },
+  opener: { width: OPENER_WIDTH, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   action: { width: ACTION_WIDTH, justifyContent: 'center', alignItems: 'center' },
-  // At the row's leading corner, inside its box, the dots side by side with room between them:
-  // each can be hit on its own, and the page around them is in view as soon as the row's start
-  // is, so reaching one scrolls nothing (a page of the Leave tab slides in from its side).
-  reachable: { position: 'absolute', top: DOT_INSET, left: DOT_INSET, flexDirection: 'row' },
-  slot: { width: DOT, height: DOT, marginRight: DOT_GAP },
-  unseen: { width: DOT, height: DOT, opacity: 0.01 },
-  // Drawn over the row from the dot onwards, never past the row's own edge.
+  // At the row's leading corner, inside its box: the page around them is in view as soon as the
+  // row's start is, so reaching one scrolls nothing (a page of the Leave tab slides in from its side).
+  reachable: { position: 'absolute', top: 0, left: 0, flexDirection: 'row' },
+  unseen: { width: REACHABLE_SIZE, height: REACHABLE_SIZE, opacity: 0.01 },
+  // Drawn over the row from its leading corner, never past the row's own edge.
   focused: {
     position: 'absolute',
     top: 0,
