@@ -134,6 +134,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
                 testID={`swipe-action-${action.label}`}
                 focusable={false}
                 tabIndex={-1}
+                onPressIn={() => undoFocusScroll(domNode(drawnActions))}
                 onPress={() => run(action)}
                 style={[styles.action, { backgroundColor: action.color }]}
               >
@@ -153,6 +154,8 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
             aria-hidden
+            // A pointer can press it while the page still slides in (see undoFocusScroll).
+            onPressIn={() => undoFocusScroll(domNode(container))}
             onPress={() => (opened ? swipeable.current?.close() : swipeable.current?.openRight())}
             style={styles.opener}
           >
@@ -335,8 +338,8 @@ function ReachableAction({
 }
 
 /**
- * The browser scrolls a focused element into view, and will scroll boxes that clip their content
- * to do it. A page of the Leave tab that is still sliding in lies outside such a box, and that
+ * The browser scrolls a focused element (or one a script clicks) into view, and will scroll boxes
+ * that clip their content to do it. A page of the Leave tab that is still sliding in lies outside such a box, and that
  * scroll would leave the tab pager shifted for good. Clipping boxes are never meant to scroll
  * here, so their offsets go back to zero once the browser has moved them (after the focus event).
  */
