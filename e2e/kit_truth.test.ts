@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { plusDays, shown, typed } from './dates';
 import { busyClosed, expect, test } from './fixtures';
-import { choose, clickRowAction, openApplyLeave, openForm, openLeavePage } from './steps';
+import { atRest, choose, clickRowAction, openApplyLeave, openForm, openLeavePage } from './steps';
 
 const LONG_PROJECT = 'Atlas Payroll Revamp/Phase 2 Delivery';
 const SIZES = [
@@ -226,19 +226,24 @@ test.describe('the last row', () => {
   }
 });
 
+/** The Attendance page at rest, its first pending row and that row's tile. */
+async function pendingAttendanceRow(page: Page) {
+  const list = await openLeavePage(page, 'Attendance');
+  await atRest(list);
+  const row = list
+    .getByTestId(/^attendance-row-/)
+    .filter({ has: page.getByRole('button', { name: 'Cancel request' }) })
+    .first();
+  return { list, row, tile: row.getByRole('button', { name: /Pending$/ }) };
+}
+
 test.describe('slides', () => {
   test('a long slide on an attendance row opens the row, not the next tab; leaving the tab closes it', async ({
     page,
     signedIn,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    const list = await openLeavePage(page, 'Attendance');
-    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
-    const row = list
-      .getByTestId(/^attendance-row-/)
-      .filter({ has: page.getByRole('button', { name: 'Cancel request' }) })
-      .first();
-    const tile = row.getByRole('button', { name: /Pending$/ });
+    const { list, tile } = await pendingAttendanceRow(page);
     const start = await boxOf(tile);
     const y = start.y + start.height / 2;
     await page.mouse.move(start.x + start.width - 20, y);
@@ -252,7 +257,7 @@ test.describe('slides', () => {
     await page.getByRole('tab', { name: 'Comp Off' }).click();
     await expect(page.getByTestId('comp-off-list')).toBeVisible();
     await page.getByRole('tab', { name: 'Attendance' }).click();
-    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
+    await atRest(list);
     await expect.poll(async () => (await boxOf(tile)).x).toBe(0);
   });
 
@@ -261,13 +266,7 @@ test.describe('slides', () => {
     signedIn,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    const list = await openLeavePage(page, 'Attendance');
-    await expect.poll(async () => (await list.boundingBox())?.x).toBe(0);
-    const row = list
-      .getByTestId(/^attendance-row-/)
-      .filter({ has: page.getByRole('button', { name: 'Cancel request' }) })
-      .first();
-    const tile = row.getByRole('button', { name: /Pending$/ });
+    const { list, row, tile } = await pendingAttendanceRow(page);
     await row.getByTestId('swipe-open').click();
     await expect.poll(async () => (await boxOf(tile)).x).toBeLessThan(-40);
     await page.getByRole('heading', { name: 'Leave', exact: true }).click();

@@ -5,7 +5,7 @@ import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { PaperProvider } from 'react-native-paper';
 
 import { renderPaperIcon } from '../icon';
-import { closeOpenRow, SwipeRow, type SwipeRowHandle } from './swipe_row';
+import { closeOpenRow, closeOpenRowOnTouch, SwipeRow, type SwipeRowHandle } from './swipe_row';
 
 async function renderRow(enabled: boolean) {
   const calls: string[] = [];
@@ -105,6 +105,37 @@ describe('SwipeRow', () => {
     expect(firstClosed).toHaveBeenCalled();
     act(() => closeOpenRow());
     expect(secondClosed).toHaveBeenCalled();
+  });
+
+  it('closes the open row at a touch that starts elsewhere in the list, not at one on the row itself', async () => {
+    render(
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
+        <SwipeRow
+          testID="row"
+          enabled
+          actions={[{ label: 'Cancel', icon: 'cancel', color: '#D32F2F', onPress: () => {} }]}
+        >
+          <Text>Pending</Text>
+        </SwipeRow>
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    const laidOut = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.onLayout,
+    );
+    act(() => {
+      for (const node of laidOut)
+        fireEvent(node, 'layout', { nativeEvent: { layout: { x: 288, y: 0, width: 360, height: 64 } } });
+    });
+    const swipeable = screen.UNSAFE_getByType(Swipeable).instance as Swipeable;
+    const closed = jest.spyOn(swipeable, 'close');
+    act(() => swipeable.openRight());
+    // The row hears of its own touch first, then the list.
+    fireEvent(screen.getByTestId('row'), 'touchStart');
+    closeOpenRowOnTouch();
+    expect(closed).not.toHaveBeenCalled();
+    closeOpenRowOnTouch();
+    expect(closed).toHaveBeenCalled();
   });
 
   it('offers no action and does not slide when disabled', async () => {

@@ -86,6 +86,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
       ref={container}
       testID={testID}
       {...slideGrab}
+      onTouchStart={() => (touchedRow = entry)}
       accessibilityHint={`Slide left for ${actions.map((a) => a.label).join(', ')}`}
       accessibilityActions={actions.map((a) => ({ name: a.label, label: a.label }))}
       onAccessibilityAction={(e) => {
@@ -202,6 +203,15 @@ export function closeOpenRow(): void {
   const row = openRow;
   openRow = undefined;
   row?.close();
+}
+
+/** The row a touch in progress began on; its list hears of the touch after the row does. */
+let touchedRow: OpenRow | undefined;
+
+/** Lists call it for every touch that starts on them: one that began off the open row closes it. */
+export function closeOpenRowOnTouch(): void {
+  if (openRow !== undefined && touchedRow !== openRow) closeOpenRow();
+  touchedRow = undefined;
 }
 
 let watchingElsewhere = false;

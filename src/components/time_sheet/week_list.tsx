@@ -13,7 +13,7 @@ import { useAppState } from '../app_state';
 import { useScreenContext } from '../busy_layer';
 import { useDialogs } from '../dialogs';
 import { ADD_BUTTON_CLEARANCE } from '../list/add_button';
-import { closeOpenRow } from '../list/swipe_row';
+import { closeOpenRow, closeOpenRowOnTouch } from '../list/swipe_row';
 import { EmptyText, LoadStateView } from '../list/list_states';
 import { useMessageBar } from '../message_bar';
 import { openForResult } from '../screen_result';
@@ -75,8 +75,9 @@ export function WeekList() {
             )}
             // The heading scrolls with its card, as the whole card did.
             stickySectionHeadersEnabled={false}
-            // An open row closes once the list moves under it.
+            // An open row closes once the list moves under it, or a touch lands elsewhere on it.
             onScroll={closeOpenRow}
+            onTouchStart={closeOpenRowOnTouch}
             scrollEventThrottle={100}
             contentContainerStyle={styles.content}
             style={styles.list}
