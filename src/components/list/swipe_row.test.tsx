@@ -28,6 +28,15 @@ async function renderRow(enabled: boolean) {
   return { calls, ref };
 }
 
+/** A row opens as far as its actions are wide, known only once it is laid out. */
+function layOut() {
+  const laidOut = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.onLayout);
+  act(() => {
+    for (const node of laidOut)
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 288, y: 0, width: 360, height: 64 } } });
+  });
+}
+
 describe('SwipeRow', () => {
   it('offers each action as a named button and as an accessibility action, without a swipe', async () => {
     const { calls } = await renderRow(true);
@@ -88,14 +97,7 @@ describe('SwipeRow', () => {
       </PaperProvider>,
     );
     await act(async () => {});
-    // A row opens as far as its actions are wide, known only once it is laid out.
-    const laidOut = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.onLayout,
-    );
-    act(() => {
-      for (const node of laidOut)
-        fireEvent(node, 'layout', { nativeEvent: { layout: { x: 288, y: 0, width: 360, height: 64 } } });
-    });
+    layOut();
     const [first, second] = screen.UNSAFE_getAllByType(Swipeable).map((r) => r.instance as Swipeable);
     const firstClosed = jest.spyOn(first, 'close');
     const secondClosed = jest.spyOn(second, 'close');
@@ -120,13 +122,7 @@ describe('SwipeRow', () => {
       </PaperProvider>,
     );
     await act(async () => {});
-    const laidOut = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.onLayout,
-    );
-    act(() => {
-      for (const node of laidOut)
-        fireEvent(node, 'layout', { nativeEvent: { layout: { x: 288, y: 0, width: 360, height: 64 } } });
-    });
+    layOut();
     const swipeable = screen.UNSAFE_getByType(Swipeable).instance as Swipeable;
     const closed = jest.spyOn(swipeable, 'close');
     act(() => swipeable.openRight());
