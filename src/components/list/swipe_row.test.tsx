@@ -68,10 +68,13 @@ describe('SwipeRow', () => {
       expect(style.width).toBeGreaterThanOrEqual(24);
       expect(style.height).toBeGreaterThanOrEqual(24);
     }
-    // Drawn before the row, so the row covers them.
+    // Drawn under the row, which covers them, and read after it.
+    let layer = screen.getByRole('button', { name: 'Cancel request' }).parent;
+    while (layer && StyleSheet.flatten(layer.props.style)?.zIndex === undefined) layer = layer.parent;
+    expect(StyleSheet.flatten(layer?.props.style).zIndex).toBeLessThan(0);
     const row = screen.getByTestId('row');
     const order = row.children.map((child) => (typeof child === 'string' ? child : child.type));
-    expect(order.indexOf(Swipeable as never)).toBeGreaterThan(0);
+    expect(order.indexOf(Swipeable as never)).toBe(0);
   });
 
   it('opens to a press on its chevron, for a pointer that does not drag', async () => {

@@ -85,6 +85,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     <View
       ref={container}
       testID={testID}
+      style={styles.container}
       {...slideGrab}
       onTouchStart={() => (touchedRow = entry)}
       accessibilityHint={`Slide left for ${actions.map((a) => a.label).join(', ')}`}
@@ -94,19 +95,6 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         if (action) run(action);
       }}
     >
-      {/* First, so that the row lies over it. */}
-      <View style={styles.reachable} pointerEvents="box-none" ref={reachableActions}>
-        {actions.map((action) => (
-          <ReachableAction
-            key={action.label}
-            action={action}
-            onPress={() => run(action)}
-            onFocusChange={(focused) =>
-              setFocusedAction((shown) => (focused ? action : shown === action ? undefined : shown))
-            }
-          />
-        ))}
-      </View>
       <Swipeable
         ref={swipeable}
         friction={1.5}
@@ -164,6 +152,19 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
           </Pressable>
         </View>
       </Swipeable>
+      {/* After the row, for the reading and Tab order, but drawn under it: no finger lands on them. */}
+      <View style={styles.reachable} pointerEvents="box-none" ref={reachableActions}>
+        {actions.map((action) => (
+          <ReachableAction
+            key={action.label}
+            action={action}
+            onPress={() => run(action)}
+            onFocusChange={(focused) =>
+              setFocusedAction((shown) => (focused ? action : shown === action ? undefined : shown))
+            }
+          />
+        ))}
+      </View>
       {focusedAction !== undefined && (
         <View
           pointerEvents="none"
@@ -365,6 +366,8 @@ function undoFocusScroll(node: HTMLElement | null): void {
 }
 
 const styles = StyleSheet.create({
+  // Its own stacking context, so that the buttons under the row stay above what lies under the list.
+  container: { zIndex: 0 },
   actions: { flexDirection: 'row', alignItems: 'stretch' },
   face: { flexDirection: 'row', alignItems: 'stretch' },
   content: { flex: 1 },
@@ -372,7 +375,7 @@ const styles = StyleSheet.create({
   action: { width: ACTION_WIDTH, justifyContent: 'center', alignItems: 'center' },
   // At the row's leading corner, inside its box: the page around them is in view as soon as the
   // row's start is, so reaching one scrolls nothing (a page of the Leave tab slides in from its side).
-  reachable: { position: 'absolute', top: 0, left: 0, flexDirection: 'row' },
+  reachable: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', zIndex: -1 },
   unseen: { width: REACHABLE_SIZE, height: REACHABLE_SIZE, opacity: 0.01 },
   // Drawn over the row from its leading corner, never past the row's own edge.
   focused: {
