@@ -18,6 +18,7 @@ import { openForResult } from '../components/screen_result';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { WeekList } from '../components/time_sheet/week_list';
+import { MessageBarArea } from '../components/message_bar';
 import { WeekStrip } from '../components/time_sheet/week_strip';
 
 export const COPY_TOOLTIP = 'Copy timesheet from previous week ';
@@ -100,28 +101,30 @@ export function ViewTimeSheet() {
       />
       <WeekStrip date={selectedDate} onPageChange={pageTo} />
       <Divider />
-      <View style={styles.body}>
+      <MessageBarArea
+        below={
+          <View style={styles.bottom}>
+            <Button
+              mode="contained"
+              buttonColor={PRIMARY}
+              textColor="white"
+              onPress={submit}
+              style={styles.submit}
+            >
+              Submit
+            </Button>
+          </View>
+        }
+      >
         <WeekList />
         <AddButton onPress={add} accessibilityLabel="Add timesheet" />
-      </View>
-      <View style={styles.bottom}>
-        <Button
-          mode="contained"
-          buttonColor={PRIMARY}
-          textColor="white"
-          onPress={submit}
-          style={styles.submit}
-        >
-          Submit
-        </Button>
-      </View>
+      </MessageBarArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
   bottom: { padding: 8, backgroundColor: 'white' },
   submit: { borderRadius: 4, alignSelf: 'stretch' },
 });
