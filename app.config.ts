@@ -12,7 +12,14 @@ const config: ExpoConfig = {
   icon: './assets/logos/hex.png',
   ios: { bundleIdentifier: 'com.kavelo.app', supportsTablet: false },
   android: { package: 'com.kavelo.app' },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/logos/hex.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/logos/hex.png',
+    // The web preview's <meta name="description">.
+    description:
+      'Kavelo: sign in with your company account to keep your weekly timesheets, apply for leave, comp-off and attendance regularisation, and follow your balances.',
+  },
   plugins: ['expo-secure-store', 'expo-web-browser'],
   extra: {
     apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL ?? 'http://127.0.0.1:8787/api',

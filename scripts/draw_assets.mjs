@@ -1,11 +1,15 @@
-// Draws the app's four images from simple shapes: `node scripts/draw_assets.mjs`.
-// Each pixel is the cover of 4x4 samples, so edges are smooth without any image library.
-import { writeFileSync, mkdirSync } from 'node:fs';
+// Draws the app's images from simple shapes: `node scripts/draw_assets.mjs`.
+// Each pixel is the cover of 4x4 samples, so edges are smooth without any image library. The
+// images the screens show are WebP (Android, iOS 14 and every browser take it), drawn at the size
+// they are shown at and at twice and three times that (name@2x.webp, name@3x.webp), from which
+// each device takes the one for its pixel ratio. Encoding needs `cwebp` (Debian: apt-get install webp).
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SS = 4;
@@ -73,6 +77,12 @@ function stroke(ax, ay, bx, by, w) {
     },
   };
 }
+
+/** A shape drawn k times larger. */
+const scaled = (shape, k) => ({
+  box: shape.box.map((v) => v * k),
+  inside: (x, y) => shape.inside(x / k, y / k),
+});
 
 // ---- canvas: straight RGBA, layers composited with "over" ----
 function canvas(width, height, fill = () => [0, 0, 0, 0]) {
@@ -166,9 +176,10 @@ function save(path, bytes) {
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 
 // ---- background: a violet gradient with a loose honeycomb of faint outlines ----
-function background() {
-  const w = 720;
-  const h = 1280;
+// Designed on 720 x 1280; drawn at any width of the same 9:16 shape.
+function background(w) {
+  const k = w / 720;
+  const h = Math.round(1280 * k);
   const top = [0x6a, 0x52, 0xff];
   const bottom = [0x24, 0x16, 0x7a];
   const c = canvas(w, h, (x, y) => [...mix(top, bottom, Math.min(1, (y / h) * 0.9 + (x / w) * 0.1)), 1]);
@@ -181,16 +192,19 @@ function background() {
     [640, 1160, 100],
     [380, 380, 60],
   ];
-  for (const [cx, cy, r] of cells) c.draw(hexagonOutline(cx, cy, r, 6, 0), [255, 255, 255, 0.1]);
-  c.draw(circle(620, 40, 260), [255, 255, 255, 0.05]);
-  c.draw(circle(60, 1300, 320), [0x12, 0x08, 0x50, 0.18]);
+  for (const [cx, cy, r] of cells) c.draw(scaled(hexagonOutline(cx, cy, r, 6, 0), k), [255, 255, 255, 0.1]);
+  c.draw(scaled(circle(620, 40, 260), k), [255, 255, 255, 0.05]);
+  c.draw(scaled(circle(60, 1300, 320), k), [0x12, 0x08, 0x50, 0.18]);
   return c;
 }
 
 // ---- app logo: a white hexagon carrying a violet "K" and a tick ----
-function appLogo() {
-  const s = 512;
+// Designed on 512 x 512.
+function appLogo(s = 512) {
+  const k = s / 512;
   const c = canvas(s, s);
+  const draw = c.draw;
+  c.draw = (shape, color) => draw(scaled(shape, k), color);
   c.draw(hexagon(256, 256, 240), [255, 255, 255, 1]);
   c.draw(hexagonOutline(256, 256, 212, 10), [...PRIMARY, 0.35]);
   const ink = [...PRIMARY, 1];
@@ -201,9 +215,12 @@ function appLogo() {
 }
 
 // ---- company mark in white: a ring holding three rising bars ----
-function companyLogo() {
-  const s = 256;
+// Designed on 256 x 256.
+function companyLogo(s = 256) {
+  const k = s / 256;
   const c = canvas(s, s);
+  const draw = c.draw;
+  c.draw = (shape, color) => draw(scaled(shape, k), color);
   const white = [255, 255, 255, 1];
   c.draw(ring(128, 128, 120, 14), white);
   c.draw(roundRect(70, 132, 100, 190, 6), white);
@@ -213,9 +230,12 @@ function companyLogo() {
 }
 
 // ---- mandatory-fields picture: a clipboard with a half-filled form and a pencil ----
-function fillDetails() {
-  const s = 500;
+// Designed on 500 x 500.
+function fillDetails(s = 500) {
+  const k = s / 500;
   const c = canvas(s, s, (x, y) => [...mix([0xf4, 0xf1, 0xff], [0xe4, 0xde, 0xff], y / s), 1]);
+  const draw = c.draw;
+  c.draw = (shape, color) => draw(scaled(shape, k), color);
   c.draw(circle(250, 260, 210), [255, 255, 255, 0.7]);
   c.draw(roundRect(120, 70, 380, 440, 26), [...PRIMARY, 1]);
   c.draw(roundRect(140, 100, 360, 420, 14), [255, 255, 255, 1]);
@@ -263,13 +283,33 @@ function fillDetails() {
   return c;
 }
 
-save('assets/images/background2.png', png(background()));
-save('assets/logos/hex.png', png(appLogo()));
-save('assets/images/logo_white.png', png(companyLogo()));
+/** Encodes with cwebp: lossy at `quality` for pictures, lossless for flat marks. */
+function webp(c, { quality, lossless = false }) {
+  const dir = mkdtempSync(join(tmpdir(), 'kavelo-assets-'));
+  try {
+    const input = join(dir, 'in.png');
+    const output = join(dir, 'out.webp');
+    writeFileSync(input, png(c));
+    const mode = lossless ? ['-lossless', '-z', '9'] : ['-q', String(quality), '-m', '6', '-sharp_yuv'];
+    execFileSync('cwebp', ['-quiet', '-metadata', 'none', ...mode, input, '-o', output]);
+    return readFileSync(output);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
-// The JPEG: the same pixels, encoded by the JPEG writer of the Expo tool chain's bundled Jimp.
-const require = createRequire(import.meta.url);
-const Jimp = require('jimp-compact');
-const details = fillDetails();
-const image = await Jimp.read(png(details));
-save('assets/images/Kavelo fill details.jpg', await image.quality(90).getBufferAsync(Jimp.MIME_JPEG));
+/** One image at the size it is shown at (in points) and at 2x and 3x. */
+function saveScaled(path, draw, width, options) {
+  for (const scale of [1, 2, 3]) {
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    save(`${path}${suffix}.webp`, webp(draw(width * scale), options));
+  }
+}
+
+// Shown full screen, cover: 540 x 960 points fill the tallest phones.
+saveScaled('assets/images/background2', background, 540, { quality: 80 });
+saveScaled('assets/images/app_logo', appLogo, 120, { lossless: true });
+saveScaled('assets/images/logo_white', companyLogo, 56, { lossless: true });
+saveScaled('assets/images/Kavelo fill details', fillDetails, 250, { quality: 85 });
+// The app icon and the favicon.
+save('assets/logos/hex.png', png(appLogo()));

@@ -9,7 +9,7 @@ import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { useLoad } from '../components/use_load';
 
-const background = require('../../assets/images/background2.png');
+const background = require('../../assets/images/background2.webp');
 
 /** The number as the backend sent it, in its shortest decimal form; 0 when absent. */
 export function figure(value: number | null | undefined): string {

@@ -7,7 +7,7 @@ import { exitApp } from '../platform/exit_app';
 import { useAppState, useWatch } from '../components/app_state';
 import { TitleBar } from '../components/title_bar';
 
-const picture = require('../../assets/images/Kavelo fill details.jpg');
+const picture = require('../../assets/images/Kavelo fill details.webp');
 
 export const EXIT_DELAY_MS = 500;
 
