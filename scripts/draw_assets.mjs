@@ -2,7 +2,7 @@
 // Each pixel is the cover of 4x4 samples, so edges are smooth without any image library. The
 // images the screens show are WebP (Android, iOS 14 and every browser take it), drawn at the size
 // they are shown at and at twice and three times that (name@2x.webp, name@3x.webp), from which
-// each device takes the one for its pixel ratio. Encoding needs `cwebp` (Debian: apt-get install webp).
+// each phone takes the one for its pixel ratio; the browser preview takes the 2x ones (web/). Encoding needs `cwebp` (Debian: apt-get install webp).
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -298,11 +298,16 @@ function webp(c, { quality, lossless = false }) {
   }
 }
 
-/** One image at the size it is shown at (in points) and at 2x and 3x. */
+/**
+ * One image at the size it is shown at (in points) and at 2x and 3x, for phones, which choose by
+ * the suffix; and the 2x one under web/ for the browser preview, whose export knows no suffixes.
+ */
 function saveScaled(path, draw, width, options) {
   for (const scale of [1, 2, 3]) {
     const suffix = scale === 1 ? '' : `@${scale}x`;
-    save(`${path}${suffix}.webp`, webp(draw(width * scale), options));
+    const bytes = webp(draw(width * scale), options);
+    save(`${path}${suffix}.webp`, bytes);
+    if (scale === 2) save(`${dirname(path)}/web/${path.split('/').pop()}.webp`, bytes);
   }
 }
 

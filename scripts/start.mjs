@@ -2,6 +2,7 @@
 // The one command of the README: builds the web preview against the stand-in backend, then starts
 // the backend, which also serves the sign-in provider and the preview. `--no-build` reuses dist/.
 import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -41,16 +42,20 @@ export function buildWeb(outputDir = webDir, base = origin) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  preloadSignInLogo(outputDir);
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  if (!process.argv.includes('--no-build')) buildWeb();
-  // Node itself, with tsx as a loader, so a signal to this script reaches the server directly.
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, KAVELO_PORT: port, KAVELO_WEB_DIR: webDir },
-  });
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-  server.on('exit', (code) => process.exit(code ?? 0));
+/**
+ * The sign-in screen's largest paint is its logo, which the page asks for only once the bundle has
+ * run: a preload in the page's head fetches it alongside the bundle.
+ */
+export function preloadSignInLogo(outputDir) {
+  const dir = path.join(outputDir, 'assets', 'assets', 'images', 'web');
+  const logo = fs.readdirSync(dir).find((file) => /^app_logo\.[0-9a-f]{32}\.webp$/.test(file));
+  if (logo === undefined) throw new Error(`No sign-in logo in ${dir}`);
+  const link = `<link rel="preload" as="image" href="/assets/assets/images/web/${logo}" type="image/webp" fetchpriority="high" />`;
+  const index = path.join(outputDir, 'index.html');
+  const html = fs.readFileSync(index, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`No </head> in ${index}`);
+  fs.writeFileSync(index, html.replace('</head>', `${link}</head>`));
 }

@@ -7,14 +7,11 @@ import { failureText } from '../exceptions/failures';
 import { initializeManagers } from '../services/initializations';
 import { useAppState, useWatch } from '../components/app_state';
 import { useDialogs } from '../components/dialogs';
+import { appLogo, background, companyLogo } from '../components/pictures';
 import { PRIMARY } from '../components/theme';
 import { replaceStack } from './routes';
 import { signedInScreens } from './signed_in_screens';
 import { isAzureLogin } from '../office_login/office_login';
-
-const background = require('../../assets/images/background2.webp');
-const appLogo = require('../../assets/images/app_logo.webp');
-const companyLogo = require('../../assets/images/logo_white.webp');
 
 export function LandingPage() {
   const state = useAppState();
