@@ -59,3 +59,15 @@ export function preloadSignInLogo(outputDir) {
   if (!html.includes('</head>')) throw new Error(`No </head> in ${index}`);
   fs.writeFileSync(index, html.replace('</head>', `${link}</head>`));
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  if (!process.argv.includes('--no-build')) buildWeb();
+  // Node itself, with tsx as a loader, so a signal to this script reaches the server directly.
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, KAVELO_PORT: port, KAVELO_WEB_DIR: webDir },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+  server.on('exit', (code) => process.exit(code ?? 0));
+}
