@@ -11,8 +11,10 @@ import { reachability } from '../../networking/reachability';
 import { getNonNullTm, weekFailureText } from '../../services/time_sheet_service';
 import { useAppState } from '../app_state';
 import { useScreenContext } from '../busy_layer';
+import { useOnePress } from '../use_one_press';
 import { useDialogs } from '../dialogs';
 import { ADD_BUTTON_CLEARANCE } from '../list/add_button';
+import { closeOpenRow, closeOpenRowOnTouch } from '../list/swipe_row';
 import { EmptyText, LoadStateView } from '../list/list_states';
 import { useMessageBar } from '../message_bar';
 import { openForResult } from '../screen_result';
@@ -27,21 +29,23 @@ export function WeekList() {
   const bar = useMessageBar();
   const navigation = useNavigation();
 
-  const remove = async (activity: Activity) => {
+  // The press starts the flow: a session that ends during the reachability check sends nothing.
+  const remove = useOnePress(async (activity: Activity) => {
+    const flow = manager.begin();
     if (!(await reachability().isReachable())) {
       bar.show('Check Internet Connection', 'Okay');
       return;
     }
     let deleted: boolean;
     try {
-      deleted = await manager.deleteTimeSheet(activity.id ?? 'null', screen);
+      deleted = await manager.deleteTimeSheet(activity.id ?? 'null', screen, flow);
     } catch {
       // No answer came; the manager has closed its busy layer and there is nothing to report.
       return;
     }
     if (deleted) await dialogs.message('Success', 'Deleted successfully', false);
     else await dialogs.message('Failed', 'Deleting timesheet failed', false);
-  };
+  });
 
   const edit = async (activity: Activity) => {
     const outcome = await openForResult<TimesheetOutcome>(navigation, 'EditTimeSheet', { activity });
@@ -74,6 +78,10 @@ export function WeekList() {
             )}
             // The heading scrolls with its card, as the whole card did.
             stickySectionHeadersEnabled={false}
+            // An open row closes once the list moves under it, or a touch lands elsewhere on it.
+            onScroll={closeOpenRow}
+            onTouchStart={closeOpenRowOnTouch}
+            scrollEventThrottle={100}
             contentContainerStyle={styles.content}
             style={styles.list}
           />
