@@ -48,7 +48,14 @@ export function makeConfig(env: BuildEnv): ExpoConfig {
         backgroundColor: PRIMARY,
       },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/logos/hex.png' },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      favicon: './assets/logos/hex.png',
+      // The web preview's <meta name="description">.
+      description:
+        'Kavelo: sign in with your company account to keep your weekly timesheets, apply for leave, comp-off and attendance regularisation, and follow your balances.',
+    },
     plugins: [
       'expo-secure-store',
       'expo-web-browser',

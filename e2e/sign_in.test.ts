@@ -58,6 +58,14 @@ test('a reload goes straight to the main page, renewing the session; each start-
   await backend.clearLog();
   // A slow profile answer holds the gate on its loading screen long enough to look at it.
   await backend.fault({ path: '/api/user/me', method: 'GET', delayMs: 1500, count: 1 });
+  // The signed-in screens' chunk travels alongside the exchange, not after the profile.
+  const events: string[] = [];
+  page.on('request', (request) => {
+    if (/\/signed_in-[0-9a-f]{32}\.js$/.test(request.url())) events.push('chunk asked');
+  });
+  page.on('response', (response) => {
+    if (response.url().includes('/api/login/azure/callback/mobile/')) events.push('exchange answered');
+  });
   await page.reload();
   await expect(page.getByText('Loading...')).toBeVisible();
   await checkScreen(page, 'loading');
@@ -67,6 +75,7 @@ test('a reload goes straight to the main page, renewing the session; each start-
   const log = (await backend.requests()).filter((r) => r.includes(' /api/'));
   expect(log[0]).toMatch(/^GET \/api\/login\/azure\/callback\/mobile\//);
   expect(log[1]).toBe('GET /api/user/me');
+  expect(events).toEqual(['chunk asked', 'exchange answered']);
   expect(log.slice(2).sort()).toEqual([
     'GET /api/core/modules/leave/codelist',
     'GET /api/core/timecodes',

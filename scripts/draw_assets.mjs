@@ -1,11 +1,15 @@
 // Draws the app's images from simple shapes: `node scripts/draw_assets.mjs`.
-// Each pixel is the cover of 4x4 samples, so edges are smooth without any image library.
-import { writeFileSync, mkdirSync } from 'node:fs';
+// Each pixel is the cover of 4x4 samples, so edges are smooth without any image library. The
+// images the screens show are WebP (Android, iOS 14 and every browser take it), drawn at the size
+// they are shown at and at twice and three times that (name@2x.webp, name@3x.webp), from which
+// each phone takes the one for its pixel ratio; the browser preview takes the 2x ones (web/). Encoding needs `cwebp` (Debian: apt-get install webp).
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const SS = 4;
@@ -73,6 +77,12 @@ function stroke(ax, ay, bx, by, w) {
     },
   };
 }
+
+/** A shape drawn k times larger, its origin moved to (ox, oy). */
+const scaled = (shape, k, ox = 0, oy = 0) => ({
+  box: shape.box.map((v, i) => v * k + (i % 2 ? oy : ox)),
+  inside: (x, y) => shape.inside((x - ox) / k, (y - oy) / k),
+});
 
 // ---- canvas: straight RGBA, layers composited with "over" ----
 function canvas(width, height, fill = () => [0, 0, 0, 0]) {
@@ -171,9 +181,10 @@ function save(path, bytes) {
 const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
 
 // ---- background: a violet gradient with a loose honeycomb of faint outlines ----
-function background() {
-  const w = 720;
-  const h = 1280;
+// Designed on 720 x 1280; drawn at any width of the same 9:16 shape.
+function background(w) {
+  const k = w / 720;
+  const h = Math.round(1280 * k);
   const top = [0x6a, 0x52, 0xff];
   const bottom = [0x24, 0x16, 0x7a];
   const c = canvas(w, h, (x, y) => [...mix(top, bottom, Math.min(1, (y / h) * 0.9 + (x / w) * 0.1)), 1]);
@@ -186,45 +197,36 @@ function background() {
     [640, 1160, 100],
     [380, 380, 60],
   ];
-  for (const [cx, cy, r] of cells) c.draw(hexagonOutline(cx, cy, r, 6, 0), [255, 255, 255, 0.1]);
-  c.draw(circle(620, 40, 260), [255, 255, 255, 0.05]);
-  c.draw(circle(60, 1300, 320), [0x12, 0x08, 0x50, 0.18]);
+  for (const [cx, cy, r] of cells) c.draw(scaled(hexagonOutline(cx, cy, r, 6, 0), k), [255, 255, 255, 0.1]);
+  c.draw(scaled(circle(620, 40, 260), k), [255, 255, 255, 0.05]);
+  c.draw(scaled(circle(60, 1300, 320), k), [0x12, 0x08, 0x50, 0.18]);
   return c;
 }
 
-// ---- app logo: a white hexagon carrying a violet "K" and a tick, drawn on a 512 grid ----
-function drawMark(c, k = 1, ox = 0, oy = 0) {
-  const x = (v) => ox + v * k;
-  const y = (v) => oy + v * k;
-  c.draw(hexagon(x(256), y(256), 240 * k), [255, 255, 255, 1]);
-  c.draw(hexagonOutline(x(256), y(256), 212 * k, 10 * k), [...PRIMARY, 0.35]);
+// ---- app logo: a white hexagon carrying a violet "K" and a tick ----
+// Designed on 512 x 512; drawn s wide, centred on a square `side` wide over `fill` (the phone icons).
+function appLogo(s = 512, { side = s, fill } = {}) {
+  const k = s / 512;
+  const c = canvas(side, side, fill);
+  const draw = c.draw;
+  const o = (side - s) / 2;
+  c.draw = (shape, color) => draw(scaled(shape, k, o, o), color);
+  c.draw(hexagon(256, 256, 240), [255, 255, 255, 1]);
+  c.draw(hexagonOutline(256, 256, 212, 10), [...PRIMARY, 0.35]);
   const ink = [...PRIMARY, 1];
-  c.draw(roundRect(x(168), y(140), x(216), y(372), 12 * k), ink);
-  c.draw(stroke(x(214), y(262), x(336), y(150), 48 * k), ink);
-  c.draw(stroke(x(236), y(244), x(342), y(362), 48 * k), ink);
-}
-function appLogo() {
-  const c = canvas(512, 512);
-  drawMark(c);
+  c.draw(roundRect(168, 140, 216, 372, 12), ink);
+  c.draw(stroke(214, 262, 336, 150, 48), ink);
+  c.draw(stroke(236, 244, 342, 362, 48), ink);
   return c;
 }
-
-// ---- phone icons and splash, at the stores' sizes: the mark centred on a 1024 square ----
-// `radius` is the hexagon's; Android's adaptive foreground keeps it inside the 66/108 safe circle.
-function centredMark(radius, fill) {
-  const s = 1024;
-  const c = canvas(s, s, fill);
-  const k = radius / 240;
-  drawMark(c, k, s / 2 - 256 * k, s / 2 - 256 * k);
-  return c;
-}
-const appIcon = () =>
-  centredMark(400, (x, y) => [...mix([0x6a, 0x52, 0xff], [0x3a, 0x26, 0xc8], (x + y) / 2048), 1]);
 
 // ---- company mark in white: a ring holding three rising bars ----
-function companyLogo() {
-  const s = 256;
+// Designed on 256 x 256.
+function companyLogo(s = 256) {
+  const k = s / 256;
   const c = canvas(s, s);
+  const draw = c.draw;
+  c.draw = (shape, color) => draw(scaled(shape, k), color);
   const white = [255, 255, 255, 1];
   c.draw(ring(128, 128, 120, 14), white);
   c.draw(roundRect(70, 132, 100, 190, 6), white);
@@ -234,9 +236,12 @@ function companyLogo() {
 }
 
 // ---- mandatory-fields picture: a clipboard with a half-filled form and a pencil ----
-function fillDetails() {
-  const s = 500;
+// Designed on 500 x 500.
+function fillDetails(s = 500) {
+  const k = s / 500;
   const c = canvas(s, s, (x, y) => [...mix([0xf4, 0xf1, 0xff], [0xe4, 0xde, 0xff], y / s), 1]);
+  const draw = c.draw;
+  c.draw = (shape, color) => draw(scaled(shape, k), color);
   c.draw(circle(250, 260, 210), [255, 255, 255, 0.7]);
   c.draw(roundRect(120, 70, 380, 440, 26), [...PRIMARY, 1]);
   c.draw(roundRect(140, 100, 360, 420, 14), [255, 255, 255, 1]);
@@ -284,16 +289,43 @@ function fillDetails() {
   return c;
 }
 
-save('assets/images/background2.png', png(background()));
-save('assets/logos/hex.png', png(appLogo()));
-save('assets/images/logo_white.png', png(companyLogo()));
-save('assets/app/icon.png', png(appIcon(), { alpha: false }));
-save('assets/app/adaptive_icon_foreground.png', png(centredMark(300)));
-save('assets/app/splash_icon.png', png(centredMark(480)));
+/** Encodes with cwebp: lossy at `quality` for pictures, lossless for flat marks. */
+function webp(c, { quality, lossless = false }) {
+  const dir = mkdtempSync(join(tmpdir(), 'kavelo-assets-'));
+  try {
+    const input = join(dir, 'in.png');
+    const output = join(dir, 'out.webp');
+    writeFileSync(input, png(c));
+    const mode = lossless ? ['-lossless', '-z', '9'] : ['-q', String(quality), '-m', '6', '-sharp_yuv'];
+    execFileSync('cwebp', ['-quiet', '-metadata', 'none', ...mode, input, '-o', output]);
+    return readFileSync(output);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
-// The JPEG: the same pixels, encoded by the JPEG writer of the Expo tool chain's bundled Jimp.
-const require = createRequire(import.meta.url);
-const Jimp = require('jimp-compact');
-const details = fillDetails();
-const image = await Jimp.read(png(details));
-save('assets/images/Kavelo fill details.jpg', await image.quality(90).getBufferAsync(Jimp.MIME_JPEG));
+/**
+ * One image at the size it is shown at (in points) and at 2x and 3x, for phones, which choose by
+ * the suffix; and the 2x one under web/ for the browser preview, whose export knows no suffixes.
+ */
+function saveScaled(path, draw, width, options) {
+  for (const scale of [1, 2, 3]) {
+    const suffix = scale === 1 ? '' : `@${scale}x`;
+    const bytes = webp(draw(width * scale), options);
+    save(`${path}${suffix}.webp`, bytes);
+    if (scale === 2) save(`${dirname(path)}/web/${path.split('/').pop()}.webp`, bytes);
+  }
+}
+
+// Shown full screen, cover: 540 x 960 points fill the tallest phones.
+saveScaled('assets/images/background2', background, 540, { quality: 80 });
+saveScaled('assets/images/app_logo', appLogo, 120, { lossless: true });
+saveScaled('assets/images/logo_white', companyLogo, 56, { lossless: true });
+saveScaled('assets/images/Kavelo fill details', fillDetails, 250, { quality: 85 });
+// The favicon, and the phone icons and splash at the stores' sizes (1024 square; the hexagon's
+// radius 400, 300 inside Android's 66/108 safe circle, and 480).
+save('assets/logos/hex.png', png(appLogo()));
+const iconFill = (x, y) => [...mix([0x6a, 0x52, 0xff], [0x3a, 0x26, 0xc8], (x + y) / 2048), 1];
+save('assets/app/icon.png', png(appLogo(853, { side: 1024, fill: iconFill }), { alpha: false }));
+save('assets/app/adaptive_icon_foreground.png', png(appLogo(640, { side: 1024 })));
+save('assets/app/splash_icon.png', png(appLogo(1024)));

@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, PaperProvider, Text } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 import type { GestureHandlerRootView as GestureRootType } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,18 +24,10 @@ import { AppStateProvider, useAppState } from './components/app_state';
 import { BusyProvider } from './components/busy_layer';
 import { renderPaperIcon } from './components/icon';
 import { DialogProvider } from './components/dialogs';
+import { LoadingScreen } from './components/lazy_screens';
 import { navigationTheme, paperTheme } from './components/theme';
-import { ApplyAttendanceScreen } from './screens/apply_attendance_screen';
-import { ApplyCompOffScreen } from './screens/apply_comp_off_screen';
-import { ApplyLeaveScreen } from './screens/apply_leave_screen';
-import { AttendanceDetails } from './screens/attendance_details_screen';
-import { CompOffDetails } from './screens/comp_off_details_screen';
-import { EditTimeSheet } from './screens/edit_timesheet';
-import { EnterTimeSheet } from './screens/enter_timesheet';
-import { LeaveDetails } from './screens/leave_details_screen';
-import { MainPage } from './screens/main_page';
-import { MandatoryFieldsScreen } from './screens/mandatory_fields_screen';
 import { replaceStack, type RootRoute, type RootStackParamList } from './screens/routes';
+import { signedInScreens } from './screens/signed_in_screens';
 
 installHttpClientFactory(() => createFetchClient());
 installSecureStore(createDeviceSecureStore());
@@ -55,10 +47,24 @@ const GestureHandlerRootView = require('react-native-gesture-handler/src/compone
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+const MainPage = signedInScreens.screen('MainPage');
+const MandatoryFieldsScreen = signedInScreens.screen('MandatoryFieldsScreen');
+const EnterTimeSheet = signedInScreens.screen('EnterTimeSheet');
+const EditTimeSheet = signedInScreens.screen('EditTimeSheet');
+const LeaveDetails = signedInScreens.screen('LeaveDetails');
+const ApplyLeaveScreen = signedInScreens.screen('ApplyLeaveScreen');
+const CompOffDetails = signedInScreens.screen('CompOffDetails');
+const ApplyCompOffScreen = signedInScreens.screen('ApplyCompOffScreen');
+const AttendanceDetails = signedInScreens.screen('AttendanceDetails');
+const ApplyAttendanceScreen = signedInScreens.screen('ApplyAttendanceScreen');
+
 /** The gate's decision; every failure on the way leads to the sign-in screen, without a message. */
 export async function decideStart(state: AppState): Promise<RootRoute> {
   try {
     if (!(await init_storage().containsKey(PRIMARY_TOKEN_KEY))) return 'Landing';
+    // Fetched alongside the exchange and the profile, not after them; a failure shows where the
+    // screens are drawn.
+    signedInScreens.preload().catch(() => undefined);
     await getRefreshToken();
     await initializeManagers(state);
   } catch {
@@ -67,17 +73,6 @@ export async function decideStart(state: AppState): Promise<RootRoute> {
   if (state.profileManager.profileModel?.mandatoryFields !== true) return 'MandatoryFields';
   state.tabManager.changeTab(0);
   return 'Main';
-}
-
-export function LoadingScreen() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator size="large" accessibilityLabel="Loading" />
-      <Text variant="bodyLarge" style={styles.loadingText}>
-        Loading...
-      </Text>
-    </View>
-  );
 }
 
 /** The root screen: runs once per start and then hands its place to the screen it decided on. */
@@ -140,5 +135,4 @@ export default function App() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
-  loadingText: { marginTop: 16 },
 });

@@ -19,6 +19,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(web, '_expo', 'static', `big-${HASH}.js`), BIG_SCRIPT);
   fs.writeFileSync(path.join(web, `photo.${HASH}.png`), Buffer.alloc(4096, 7));
   fs.writeFileSync(path.join(web, 'font.ttf'), Buffer.from([0, 1, 0, 0]));
+  fs.writeFileSync(path.join(web, `logo.${HASH}@2x.webp`), Buffer.from('RIFF\0\0\0\0WEBP'));
+  fs.writeFileSync(path.join(web, 'robots.txt'), 'User-agent: *\nDisallow: /oauth/\n');
   fs.writeFileSync(path.join(base, 'secret.txt'), 'SECRET');
   fs.symlinkSync(path.join(base, 'secret.txt'), path.join(web, 'link.txt'));
   server = await startTestServer({ webDir: web });
@@ -51,6 +53,8 @@ it.each([
   ['/', 'text/html', 'Kavelo preview'],
   ['/_expo/static/app.js', 'text/javascript', 'console.log'],
   ['/font.ttf', 'font/ttf', undefined],
+  [`/logo.${HASH}@2x.webp`, 'image/webp', 'WEBP'],
+  ['/robots.txt', 'text/plain', 'User-agent: *'],
   ['/oauth/callback?code=abc&state=x', 'text/html', 'Kavelo preview'],
   ['/some/deep/link', 'text/html', 'Kavelo preview'],
 ])('answers %s from the export, or its index page', async (urlPath, type, content) => {
@@ -168,6 +172,7 @@ describe('compression and caching', () => {
     ['index.html', 'no-cache'],
     [`/x/_expo/static/js/web/index-${HASH}.js`, 'public, max-age=31536000, immutable'],
     [`/x/assets/Fonts/Icons.${HASH}.ttf`, 'public, max-age=31536000, immutable'],
+    [`/x/assets/images/logo.${HASH}@3x.webp`, 'public, max-age=31536000, immutable'],
     ['/x/favicon.ico', 'public, max-age=60'],
     ['/x/app.js', 'public, max-age=60'],
   ])('caches %s with "%s"', (file, expected) => {

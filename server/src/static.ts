@@ -18,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.gif': 'image/gif',
+  '.webp': 'image/webp',
   '.svg': 'image/svg+xml',
   '.ico': 'image/x-icon',
   '.ttf': 'font/ttf',
@@ -42,9 +43,10 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
-// Files the export names by their content ("name.<32 hex>.ext", or the bundle's "-<32 hex>.js"),
-// so a new build never reuses an old address: they may be kept for a year.
-const HASHED = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+// Files the export names by their content ("name.<32 hex>.ext", an image's "name.<32 hex>@2x.ext",
+// or the bundle's "-<32 hex>.js"), so a new build never reuses an old address: they may be kept
+// for a year.
+const HASHED = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 
 export function cacheControl(file: string): string {
   if (file.endsWith('.html')) return 'no-cache';

@@ -1,6 +1,8 @@
 // App-wide look: Material 3 light with the Kavelo violet as its primary colour, on white.
 import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its Material 3 light theme; unlike MD3LightTheme, that name leads the
+// web build's import rewriter to one module instead of the package index.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** 0xFF5B42FF as an ARGB value. */
 export const PRIMARY = '#5B42FF';

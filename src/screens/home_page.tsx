@@ -5,11 +5,10 @@ import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 import { failureText } from '../exceptions/failures';
 import type { LeaveSummary } from '../model/leave/leave_summary';
 import { useAppState, useWatch } from '../components/app_state';
+import { background } from '../components/pictures';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { useLoad } from '../components/use_load';
-
-const background = require('../../assets/images/background2.png');
 
 /** The number as the backend sent it, in its shortest decimal form; 0 when absent. */
 export function figure(value: number | null | undefined): string {

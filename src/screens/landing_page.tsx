@@ -7,13 +7,11 @@ import { failureText } from '../exceptions/failures';
 import { initializeManagers } from '../services/initializations';
 import { useAppState, useWatch } from '../components/app_state';
 import { useDialogs } from '../components/dialogs';
+import { appLogo, background, companyLogo } from '../components/pictures';
 import { PRIMARY } from '../components/theme';
 import { replaceStack } from './routes';
+import { signedInScreens } from './signed_in_screens';
 import { isAzureLogin } from '../office_login/office_login';
-
-const background = require('../../assets/images/background2.png');
-const appLogo = require('../../assets/logos/hex.png');
-const companyLogo = require('../../assets/images/logo_white.png');
 
 export function LandingPage() {
   const state = useAppState();
@@ -25,6 +23,8 @@ export function LandingPage() {
     // A second press that lands before the loading screen is drawn would load everything twice.
     if (timeSheets.officeLoginLoader) return;
     timeSheets.updateOfficeLoginLoader(true);
+    // The screens behind the sign-in arrive while the associate is at the provider.
+    signedInScreens.preload().catch(() => undefined);
     if (!(await isAzureLogin())) {
       timeSheets.updateOfficeLoginLoader(false);
       await dialogs.message('Failure', 'Login with Microsoft Outlook failed', false);

@@ -5,9 +5,8 @@ import { Button, Text } from 'react-native-paper';
 import { settings } from '../config';
 import { exitApp } from '../platform/exit_app';
 import { useAppState, useWatch } from '../components/app_state';
+import { fillDetails as picture } from '../components/pictures';
 import { TitleBar } from '../components/title_bar';
-
-const picture = require('../../assets/images/Kavelo fill details.jpg');
 
 export const EXIT_DELAY_MS = 500;
 

@@ -14,6 +14,9 @@ import { fakeJwt, sessionToken } from '../../test/fakes/jwt';
 import { installMemoryStore, type MemoryStore } from '../../test/fakes/memory_store';
 import { profilePayload } from '../../test/fixtures/profile_payload';
 import { leaveSummaryJson } from '../../test/fixtures/leave_payloads';
+// The app loads these on demand; loading them with the harness keeps the modules' first load out
+// of the waiting time of whichever test happens to need them first.
+import './signed_in';
 
 export const IDENTITY_TOKEN = fakeJwt({ unique_name: 'asha.rao@kavelo.test', aud: 'kavelo-mobile' });
 

@@ -1,0 +1,66 @@
+// The sign-in screen loads only its own chunk; the signed-in screens arrive as a second one, once,
+// and every tab and a form of each subsystem then open from it.
+import type { Page } from '@playwright/test';
+
+import { busyClosed, expect, signInThroughProvider, test } from './fixtures';
+import { choose, openForm, openLeavePage } from './steps';
+
+const SCRIPT = /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]{32}\.js$/;
+
+/** The names of the script chunks the page asks for, in order. */
+function chunksRequested(page: Page): string[] {
+  const chunks: string[] = [];
+  page.on('request', (request) => {
+    const match = SCRIPT.exec(new URL(request.url()).pathname);
+    if (match) chunks.push(match[1]);
+  });
+  return chunks;
+}
+
+test('the signed-in chunk loads once, at sign-in, and serves every tab and a form of each subsystem', async ({
+  page,
+  checkScreen,
+}) => {
+  const chunks = chunksRequested(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(chunks).toEqual(['index']);
+
+  await signInThroughProvider(page, 'Arjun Mehta');
+  await expect(page.getByText('Hi Arjun Mehta')).toBeVisible();
+  // The popup runs the first chunk again; the signed-in one comes once, to the page.
+  expect(chunks.filter((c) => c !== 'index')).toEqual(['signed_in']);
+
+  await page.getByRole('tab', { name: 'Time' }).click();
+  await expect(page.getByTestId('list-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Add timesheet' }).click();
+  await expect(page.getByText('Add Timesheet')).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Add Timesheet')).toHaveCount(0);
+
+  await openLeavePage(page, 'Summary');
+  await openForm(page, 'Apply leave', 'Apply Leave');
+  // The date picker comes with the chunk too.
+  await page.getByRole('button', { name: 'From', exact: true }).click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+  await checkScreen(page, 'split-date-picker');
+  await page.getByTestId('react-native-paper-dates-close').click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await openLeavePage(page, 'Comp Off');
+  await openForm(page, 'Register comp off', 'Register Comp Off');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+
+  await openLeavePage(page, 'Attendance');
+  await openForm(page, 'Apply attendance', 'Apply Attendance');
+  // The form's buttons come with the section of the chosen kind.
+  await choose(page, 'Attendance Type', 'Forgot ID');
+  await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await busyClosed(page);
+
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page.getByText('Emp ID KV1001')).toBeVisible();
+  expect(chunks.filter((c) => c !== 'index')).toEqual(['signed_in']);
+});
