@@ -7,7 +7,7 @@ import type { LeaveSummary } from '../model/leave/leave_summary';
 import { useAppState, useWatch } from '../components/app_state';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
-import { useLoad } from '../components/use_load';
+import { usePageLoad, type PageLoad } from '../components/use_load';
 
 const background = require('../../assets/images/background2.png');
 
@@ -16,12 +16,17 @@ export function figure(value: number | null | undefined): string {
   return String(value ?? 0);
 }
 
+// Drawn anew (and so loaded anew) when selected, when the profile changes and when the window's size does.
+export const HOME_LOAD: PageLoad<LeaveSummary> = {
+  watched: (state) => state.profileManager,
+  load: (state) => state.leaveManager.updateLeaveSummary(),
+};
+
 export function HomePage() {
-  const { profileManager, leaveManager } = useAppState();
+  const { profileManager } = useAppState();
   const profile = useWatch(profileManager).profileModel;
   const { width, height } = useWindowDimensions();
-  // Drawn anew (and so loaded anew) when selected, when the profile changes and when the window's size does.
-  const summary = useLoad(profileManager, () => leaveManager.updateLeaveSummary(), `${width}x${height}`);
+  const summary = usePageLoad(HOME_LOAD, `${width}x${height}`);
 
   return (
     <View style={styles.screen}>
