@@ -109,28 +109,19 @@ export function fillWeek(db: Database, associateId: string, perDay: number, now:
 }
 
 export function testFillRoutes(app: FastifyInstance, db: Database, now: () => Date): void {
-  app.post('/__test/leaves/fill', async (request, reply) => {
-    let fill;
-    try {
-      fill = readFill(request.body);
-    } catch (error) {
-      return reply.code(400).send({ error: (error as Error).message });
-    }
-    const known = db.prepare('SELECT 1 FROM people WHERE id = ?').get(fill.associateId);
-    if (known === undefined) return reply.code(404).send({ error: `No associate "${fill.associateId}"` });
-    fillLeaves(db, fill.associateId, fill.count, now());
-    return { filled: fill.count };
-  });
-  app.post('/__test/timesheets/fill', async (request, reply) => {
-    let fill;
-    try {
-      fill = readFill(request.body, MAX_PER_DAY);
-    } catch (error) {
-      return reply.code(400).send({ error: (error as Error).message });
-    }
-    const known = db.prepare('SELECT 1 FROM people WHERE id = ?').get(fill.associateId);
-    if (known === undefined) return reply.code(404).send({ error: `No associate "${fill.associateId}"` });
-    fillWeek(db, fill.associateId, fill.count, now());
-    return { filled: fill.count };
-  });
+  const route = (path: string, max: number, fill: (associateId: string, count: number) => void) =>
+    app.post(path, async (request, reply) => {
+      let body;
+      try {
+        body = readFill(request.body, max);
+      } catch (error) {
+        return reply.code(400).send({ error: (error as Error).message });
+      }
+      const known = db.prepare('SELECT 1 FROM people WHERE id = ?').get(body.associateId);
+      if (known === undefined) return reply.code(404).send({ error: `No associate "${body.associateId}"` });
+      fill(body.associateId, body.count);
+      return { filled: body.count };
+    });
+  route('/__test/leaves/fill', MAX_COUNT, (id, count) => fillLeaves(db, id, count, now()));
+  route('/__test/timesheets/fill', MAX_PER_DAY, (id, count) => fillWeek(db, id, count, now()));
 }
