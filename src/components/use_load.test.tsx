@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { AppState } from '../provider/app_state';
 import { ChangeNotifier } from '../provider/change_notifier';
 import { AppStateProvider } from './app_state';
-import { loadAhead, useLoad, usePageLoad, type PageLoad } from './use_load';
+import { dropAheadLoads, loadAhead, useLoad, usePageLoad, type PageLoad } from './use_load';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -91,12 +91,14 @@ describe('list-load hook', () => {
     }
 
     it.each([
-      ['is taken over when nothing was announced since', false, 'load 1', 1],
-      ['is dropped after an announcement: the page loads afresh', true, 'load 2', 2],
-    ])('%s', async (_case, announce, shown, loads) => {
+      ['is taken over when nothing was announced since', 'nothing', 'load 1', 1],
+      ['is dropped after an announcement: the page loads afresh', 'announce', 'load 2', 2],
+      ['is dropped once another tab is tapped: the page loads afresh', 'drop', 'load 2', 2],
+    ])('%s', async (_case, between, shown, loads) => {
       const { watched, state, page, load, draw } = setUp();
       loadAhead(state, page);
-      if (announce) watched.notifyListeners();
+      if (between === 'announce') watched.notifyListeners();
+      if (between === 'drop') dropAheadLoads(state);
       draw();
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(load).toHaveBeenCalledTimes(loads);

@@ -28,8 +28,8 @@ interface Ahead {
   promise: Promise<unknown>;
 }
 
-// Per watched object, so that separate app states (tests) never share one.
-const aheadLoads = new WeakMap<ChangeNotifier, Map<PageLoad<unknown>, Ahead>>();
+// Per app state, so that separate app states (tests) never share one.
+const aheadLoads = new WeakMap<AppState, Map<PageLoad<unknown>, Ahead>>();
 
 const ignore = () => {};
 
@@ -39,14 +39,19 @@ export function loadAhead<T>(state: AppState, page: PageLoad<T>): void {
   const promise = page.load(state);
   // Its outcome is shown by the page that takes it over; one that nobody takes is dropped.
   promise.catch(ignore);
-  const held = aheadLoads.get(watched) ?? new Map<PageLoad<unknown>, Ahead>();
+  const held = aheadLoads.get(state) ?? new Map<PageLoad<unknown>, Ahead>();
   held.set(page as PageLoad<unknown>, { announcements: announcementCount(watched), promise });
-  aheadLoads.set(watched, held);
+  aheadLoads.set(state, held);
+}
+
+/** Forgets the loads started ahead that no page has taken over. */
+export function dropAheadLoads(state: AppState): void {
+  aheadLoads.delete(state);
 }
 
 function takeAhead<T>(state: AppState, page: PageLoad<T>): Promise<T> | undefined {
   const watched = page.watched(state);
-  const held = aheadLoads.get(watched);
+  const held = aheadLoads.get(state);
   const ahead = held?.get(page as PageLoad<unknown>);
   held?.delete(page as PageLoad<unknown>);
   if (ahead === undefined || ahead.announcements !== announcementCount(watched)) return undefined;

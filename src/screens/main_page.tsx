@@ -12,7 +12,7 @@ import { COMP_OFF_LOAD } from '../components/leave/comp_off/comp_off_screen';
 import { LEAVE_HOME_LOAD } from '../components/leave/leave_home';
 import { INACTIVE_GREY, PRIMARY } from '../components/theme';
 import { WEEK_LOAD } from '../components/time_sheet/week_list';
-import { loadAhead, type PageLoad } from '../components/use_load';
+import { dropAheadLoads, loadAhead, type PageLoad } from '../components/use_load';
 import { HOME_LOAD, HomePage } from './home_page';
 import { LeaveScreen } from './leave_screen';
 import { Profile } from './profile';
@@ -60,6 +60,9 @@ export function MainPage() {
 
   const select = (index: number) => {
     if (index < 0 || index === tabManager.selectedTab) return;
+    // Pages of the tab left behind that were never drawn (the Leave tab draws its other pages
+    // once it has been laid out) take nothing over later.
+    dropAheadLoads(state);
     // The tab's own announcement (the Time tab's week) comes first, then its pages' loads.
     tabManager.changeTab(index);
     for (const page of TABS[index].loads) loadAhead(state, page);
