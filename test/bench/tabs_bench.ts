@@ -1,6 +1,7 @@
 // Taps on every tab at CPU 4x in Chromium against the stand-in, for a small and a big case side by
 // side (a week of 7 x 2 activities with 50 leaves, and 7 x 60 with 5,000):
-// - interaction to next paint of each tap (goal 200 ms or less);
+// - interaction to next paint of each tap (goal 200 ms or less): the frame that first answers the
+//   tap, the bar's change; for the list tabs also the time from the tap to the first entry shown;
 // - layout shift from the tap until the page settles (goal 0), counting shifts right after input too;
 // - when the tab's requests go out: the first one with the tap's own frame, before the tab is drawn,
 //   and all but the reloads that an answer starts within one frame of each other;
