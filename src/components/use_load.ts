@@ -1,6 +1,6 @@
 // The list-load hook: a list page loads when first shown, again after each announcement of the
 // object it watches (and when a reload key changes), never on a plain redraw; only the latest
-// load's outcome is shown.
+// load's outcome is shown. A load cut off by the end of its session has no outcome to show.
 //
 // A page's first load may be started ahead, on the tap that opens the page, so that its requests
 // go out before the page is drawn: `loadAhead(state, PAGE)` on the tap, `usePageLoad(PAGE)` in the
@@ -8,6 +8,7 @@
 // anything since it started (else it starts its own, as it would have).
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { SessionEnded } from '../exceptions/failures';
 import type { AppState } from '../provider/app_state';
 import type { ChangeNotifier } from '../provider/change_notifier';
 import { announcementCount, useAnnouncements, useAppState } from './app_state';
@@ -78,7 +79,10 @@ export function useLoad<T>(
     let latest = true;
     (async () => startLoad())().then(
       (value) => latest && setOutcome({ trigger, state: { status: 'done', value } }),
-      (failure: unknown) => latest && setOutcome({ trigger, state: { status: 'failed', failure } }),
+      (failure: unknown) =>
+        latest &&
+        !(failure instanceof SessionEnded) &&
+        setOutcome({ trigger, state: { status: 'failed', failure } }),
     );
     return () => {
       latest = false;

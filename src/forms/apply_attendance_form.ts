@@ -11,9 +11,7 @@ import type {
 import type { Diffpayload } from '../model/leave/diffpayload';
 import type { MyDetails } from '../model/me/profile_model';
 import type { ProjectDetails } from '../model/project_details';
-import type { BackendApi } from '../provider/backend';
-import { defaultBackend } from '../provider/backend';
-import { ChangeNotifier } from '../provider/change_notifier';
+import type { Flow } from '../provider/backend';
 import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
@@ -21,6 +19,7 @@ import type { TimeSheetManager } from '../provider/time_sheet_manager';
 import { fillAttendanceTypeDropDown } from '../services/attendance_service';
 import { now } from '../services/clock';
 import { changeDateFormat, firstPickableDate, startOfDay } from '../services/date_service';
+import { FormState, type FieldErrors } from './form_state';
 import { countUnderBusy, dayCountText, readDayCount, type CountOutcome } from './day_count';
 import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
 
@@ -39,7 +38,7 @@ export type AttendanceField =
   | 'approver'
   | 'reason';
 
-export type AttendanceErrors = Partial<Record<AttendanceField, string>>;
+export type AttendanceErrors = FieldErrors<AttendanceField>;
 
 export const AttendanceMessages = {
   date: 'Date cannot be empty',
@@ -62,7 +61,8 @@ export interface DateLimits {
 }
 
 export interface ApplyAttendanceDeps {
-  leaveManager: Pick<LeaveManager, 'applyAttendance'>;
+  /** The submission, and the flow the form's own day counts belong to. */
+  leaveManager: Pick<LeaveManager, 'applyAttendance' | 'begin'>;
   profileManager: Pick<ProfileManager, 'profileModel'>;
   timeSheetManager: Pick<TimeSheetManager, 'projects'>;
   /** Covers the form while the day count or the submission runs. */
@@ -71,7 +71,6 @@ export interface ApplyAttendanceDeps {
   /** Hands the outcome to the page that opened the form. */
   close: (outcome: ApplyOutcome) => void;
   clock?: () => Date;
-  api?: Pick<BackendApi, 'getDaysDifferenceApi'>;
   /** A time as the device writes it. */
   formatTime?: (time: TimeOfDay) => string;
 }
@@ -100,7 +99,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const hhmm = (t: TimeOfDay) => `${pad2(t.hour)}:${pad2(t.minute)}`;
 const listDate = (d: Date) => changeDateFormat(d, 'dd-MMM-yyyy');
 
-export class ApplyAttendanceForm extends ChangeNotifier {
+export class ApplyAttendanceForm extends FormState<AttendanceField> {
   readonly typeItems: readonly AttendanceType[] = fillAttendanceTypeDropDown();
   /** Read once, when the form opens. */
   readonly approvers: readonly MyDetails[];
@@ -142,11 +141,10 @@ export class ApplyAttendanceForm extends ChangeNotifier {
   shownProject: ProjectDetails | undefined;
   shownEarlyLateHours: number | undefined;
 
-  errors: AttendanceErrors = {};
-
   private readonly closer: OnceCloser<ApplyOutcome>;
   private readonly clock: () => Date;
-  private readonly api: Pick<BackendApi, 'getDaysDifferenceApi'>;
+  /** The form is the work of the associate who opened it: its requests belong to that session. */
+  private readonly flow: Flow;
   private readonly formatTime: (time: TimeOfDay) => string;
   private sending = false;
   private counting = 0;
@@ -157,7 +155,7 @@ export class ApplyAttendanceForm extends ChangeNotifier {
     this.projects = deps.timeSheetManager.projects ?? [];
     this.closer = new OnceCloser(deps.close);
     this.clock = deps.clock ?? now;
-    this.api = deps.api ?? defaultBackend.api;
+    this.flow = deps.leaveManager.begin();
     this.formatTime = deps.formatTime ?? hhmm;
   }
 
@@ -227,7 +225,6 @@ export class ApplyAttendanceForm extends ChangeNotifier {
     if (hidden('noOfHours')) this.shownHours = undefined;
     if (hidden('project')) this.shownProject = undefined;
     if (hidden('earlyLateHours')) this.shownEarlyLateHours = undefined;
-    for (const field of before) if (!after.includes(field)) delete this.errors[field];
   }
 
   // --- Pickers ---
@@ -267,19 +264,19 @@ export class ApplyAttendanceForm extends ChangeNotifier {
   chooseForgotDate(date: Date): void {
     this.forgotDate = startOfDay(date);
     this.forgotDateText = listDate(date);
-    this.settled('forgotDate');
+    this.notifyListeners();
   }
 
   chooseTimeIn(time: TimeOfDay): void {
     this.timeIn = time;
     this.timeInText = this.formatTime(time);
-    this.settled('timeIn');
+    this.notifyListeners();
   }
 
   chooseTimeOut(time: TimeOfDay): void {
     this.timeOut = time;
     this.timeOutText = this.formatTime(time);
-    this.settled('timeOut');
+    this.notifyListeners();
   }
 
   chooseFromDate(date: Date): Promise<void> {
@@ -287,21 +284,21 @@ export class ApplyAttendanceForm extends ChangeNotifier {
     this.fromDateText = listDate(date);
     this.toDate = undefined;
     this.toDateText = '';
-    this.settled('fromDate');
+    this.notifyListeners();
     return this.getDateDifference();
   }
 
   chooseToDate(date: Date): Promise<void> {
     this.toDate = startOfDay(date);
     this.toDateText = listDate(date);
-    this.settled('toDate');
+    this.notifyListeners();
     return this.getDateDifference();
   }
 
   chooseEarlyLateDate(date: Date): void {
     this.earlyLateDate = startOfDay(date);
     this.earlyLateDateText = listDate(date);
-    this.settled('earlyLateDate');
+    this.notifyListeners();
   }
 
   // --- Drop-downs, radio and text ---
@@ -309,24 +306,24 @@ export class ApplyAttendanceForm extends ChangeNotifier {
   updateNoOfHours(hours: number): void {
     this.hours = hours;
     this.shownHours = hours;
-    this.settled('noOfHours');
+    this.notifyListeners();
   }
 
   updateEaLNoOfHours(hours: number): void {
     this.earlyLateHours = hours;
     this.shownEarlyLateHours = hours;
-    this.settled('earlyLateHours');
+    this.notifyListeners();
   }
 
   changeProject(project: ProjectDetails): void {
     this.project = project;
     this.shownProject = project;
-    this.settled('project');
+    this.notifyListeners();
   }
 
   changeApprover(manager: MyDetails): void {
     this.approver = manager;
-    this.settled('approver');
+    this.notifyListeners();
   }
 
   updateEarlyOrLate(choice: EarlyOrLate): void {
@@ -336,12 +333,6 @@ export class ApplyAttendanceForm extends ChangeNotifier {
 
   changeReason(text: string): void {
     this.reason = text;
-    this.settled('reason');
-  }
-
-  /** A field that now has a value no longer shows the message of the last validation. */
-  private settled(field: AttendanceField): void {
-    delete this.errors[field];
     this.notifyListeners();
   }
 
@@ -352,12 +343,13 @@ export class ApplyAttendanceForm extends ChangeNotifier {
     if (!this.fromDate || !this.toDate) return;
     const query = { fromDate: this.fromDate, toDate: this.toDate, type: this.selectedType };
     this.counting++;
-    let outcome: CountOutcome;
+    let outcome: CountOutcome | undefined;
     try {
       outcome = await countUnderBusy(this.deps.screen, () => this.getDaysDifference(query));
     } finally {
       this.counting--;
     }
+    if (outcome === undefined) return;
     const { count, failure } = outcome;
     // The field shows "error" as for a refused count; only a lost connection says more.
     if (failure instanceof Internet) this.deps.notices.show(failure.error);
@@ -368,7 +360,7 @@ export class ApplyAttendanceForm extends ChangeNotifier {
 
   /** The backend's count, or undefined when it gave none; no connection fails with `Internet`. */
   async getDaysDifference(body: Diffpayload): Promise<number | undefined> {
-    return readDayCount(await sendTyped(() => this.api.getDaysDifferenceApi(body)));
+    return readDayCount(await sendTyped(() => this.flow.api.getDaysDifferenceApi(body)));
   }
 
   // --- Validation and submission ---
@@ -470,7 +462,7 @@ export class ApplyAttendanceForm extends ChangeNotifier {
 
     this.sending = true;
     const outcome = await outcomeOf(() =>
-      this.deps.leaveManager.applyAttendance(this.deps.screen, this.buildRecord()),
+      this.deps.leaveManager.applyAttendance(this.deps.screen, this.buildRecord(), this.flow),
     );
     this.sending = false;
     this.closer.closeWith(outcome);

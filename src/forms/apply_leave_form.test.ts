@@ -2,7 +2,6 @@ import { failureText } from '../exceptions/failures';
 import type { JsonObject } from '../model/json';
 import { readProfileModel } from '../model/me/profile_model';
 import { readProjectDetailsList } from '../model/project_details';
-import { defaultBackend } from '../provider/backend';
 import { LeaveManager } from '../provider/leave_manager';
 import { ProfileManager } from '../provider/profile_manager';
 import { TimeSheetManager } from '../provider/time_sheet_manager';
@@ -55,7 +54,6 @@ function makeForm({
     leaveManager,
     profileManager,
     timeSheetManager,
-    api: defaultBackend.api,
     clock: () => NOW,
     screen,
     close: (outcome) => closed.push(outcome),
@@ -187,7 +185,15 @@ describe('dates and the day count', () => {
     ['a refusal', refused('Range holds no working day'), undefined, 'error', undefined],
     ['a result that is not a number', daysAnswer('3'), undefined, 'error', undefined],
     ['no connection', offline(), undefined, 'error', 'Check Internet Connection'],
-    ['a malformed body', { status: 200, body: '{"isSucc' }, undefined, 'error', expect.any(String)],
+    // The reader's own words never reach the associate: only a lost connection is worth a line.
+    ['a body that is not JSON', { status: 200, body: '{"isSucc' }, undefined, 'error', undefined],
+    [
+      'an envelope without "isSuccessful"',
+      status(200, '{"payload":{"result":2}}'),
+      undefined,
+      'error',
+      undefined,
+    ],
   ])('%s sets the count and its text', async (_, answer, count, text, problem) => {
     answerDays(answer);
     const form = makeForm();
@@ -251,6 +257,37 @@ describe('validation', () => {
     expect(form.errors.leaveType).toBe('Leave type cannot be empty');
     expect(http.requests).toEqual([]);
     expect(closed).toEqual([]);
+  });
+
+  test.each<[string, (form: ApplyLeaveForm) => unknown]>([
+    ['leaveType', (form) => form.changeLeaveType('Annual Leave')],
+    ['from', (form) => form.chooseFromDate(NOW)],
+    ['project', (form) => form.changeProject(form.projects[0])],
+    ['applyTo', (form) => form.changeApplyTo(form.managers[0])],
+    ['reason', (form) => form.changeReason('Family function')],
+  ])('once %s gets a value its message goes, and only its own', async (field, fill) => {
+    const form = makeForm();
+    await form.apply();
+    const before = { ...form.errors };
+    await fill(form);
+    const { [field as keyof typeof before]: gone, ...rest } = before;
+    expect(gone).toBeDefined();
+    expect(form.errors).toEqual(rest);
+  });
+
+  test('a message goes when half day hides its field, and no new message appears before Apply', async () => {
+    const form = makeForm();
+    form.changeReason('Family function');
+    expect(form.errors).toEqual({});
+    await form.apply();
+    expect(form.errors.to).toBeDefined();
+    form.halfDayTriggered(true);
+    expect(form.errors.to).toBeUndefined();
+    // Emptied again after Apply: stays without a message until the next Apply.
+    form.changeReason('');
+    expect(form.errors.reason).toBeUndefined();
+    await form.apply();
+    expect(form.errors.reason).toBe('Reason has to be mentioned');
   });
 });
 

@@ -1,12 +1,12 @@
 // The apply-leave form: its state, the day-count request, validation and submission.
 import { sendTyped } from '../exceptions/envelope';
+import { Internet } from '../exceptions/failures';
 import type { JsonObject } from '../model/json';
 import type { Applyleave } from '../model/leave/applyleave';
 import type { Diffpayload } from '../model/leave/diffpayload';
 import type { MyDetails } from '../model/me/profile_model';
 import type { ProjectDetails } from '../model/project_details';
-import type { BackendApi } from '../provider/backend';
-import { ChangeNotifier } from '../provider/change_notifier';
+import type { Flow } from '../provider/backend';
 import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
@@ -18,11 +18,12 @@ import {
   startOfDay,
   type DateRange,
 } from '../services/date_service';
+import { FormState, type FieldErrors } from './form_state';
 import { countUnderBusy, dayCountText, readDayCount } from './day_count';
 import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
 
 export type ApplyLeaveField = 'leaveType' | 'from' | 'to' | 'project' | 'applyTo' | 'reason';
-export type ApplyLeaveErrors = Partial<Record<ApplyLeaveField, string>>;
+export type ApplyLeaveErrors = FieldErrors<ApplyLeaveField>;
 
 export const ApplyLeaveMessages = {
   leaveType: 'Leave type cannot be empty',
@@ -43,8 +44,6 @@ export interface ApplyLeaveDependencies {
   leaveManager: LeaveManager;
   profileManager: ProfileManager;
   timeSheetManager: TimeSheetManager;
-  /** The day-count request; the rest of the backend goes through the leave manager. */
-  api: Pick<BackendApi, 'getDaysDifferenceApi'>;
   clock: () => Date;
   /** Covers the screen while the day count is asked for. */
   screen: ScreenContext;
@@ -80,7 +79,7 @@ export function fillLeaveTypeDropDown(
   return names;
 }
 
-export class ApplyLeaveForm extends ChangeNotifier {
+export class ApplyLeaveForm extends FormState<ApplyLeaveField> {
   readonly managers: readonly MyDetails[];
   readonly projects: readonly ProjectDetails[];
 
@@ -92,21 +91,22 @@ export class ApplyLeaveForm extends ChangeNotifier {
   halfDay = false;
   dayCount: number | undefined;
   dayCountText = '';
-  /** Why the last day-count request got no answer, shown under the day count. */
+  /** Shown under the day count when the last count found no connection. */
   dayCountProblem: string | undefined;
   reason: string | undefined;
   applyTo: MyDetails | undefined;
   ccToCandidates: readonly MyDetails[] | undefined;
   ccTo: MyDetails | undefined;
   project: ProjectDetails | undefined;
-  /** Shown under the fields after "Apply" validated; until then none. */
-  errors: ApplyLeaveErrors = {};
 
   private readonly closer: OnceCloser<ApplyOutcome>;
   private submitting = false;
+  /** The form is the work of the associate who opened it: its requests belong to that session. */
+  private readonly flow: Flow;
 
   constructor(private readonly deps: ApplyLeaveDependencies) {
     super();
+    this.flow = deps.leaveManager.begin();
     const profile = deps.profileManager.profileModel;
     this.managers = profile?.myDetails.managers ?? [];
     this.projects = deps.timeSheetManager.projects;
@@ -219,24 +219,21 @@ export class ApplyLeaveForm extends ChangeNotifier {
   async getDateDifference(): Promise<void> {
     const { leaveType, fromDate, toDate } = this;
     if (leaveType === undefined || fromDate === undefined || toDate === undefined) return;
-    const { count, failure } = await countUnderBusy(this.deps.screen, () =>
+    const outcome = await countUnderBusy(this.deps.screen, () =>
       this.getDaysDifference({ fromDate, toDate, type: leaveType }),
     );
+    if (outcome === undefined) return;
+    const { count, failure } = outcome;
     this.dayCountText = dayCountText(count);
     this.dayCount = count;
-    // No answer at all: the count is unknown, as for a refused one, and the field says why.
-    this.dayCountProblem =
-      failure === undefined
-        ? undefined
-        : failure instanceof Error && failure.message
-          ? failure.message
-          : String(failure);
+    // Only a lost connection is worth saying; any other failure reads as a refused count.
+    this.dayCountProblem = failure instanceof Internet ? failure.error : undefined;
     this.notifyListeners();
   }
 
   /** The number of days of the range; absent when the backend did not give one. */
   async getDaysDifference(query: Diffpayload): Promise<number | undefined> {
-    return readDayCount(await sendTyped(() => this.deps.api.getDaysDifferenceApi(query)));
+    return readDayCount(await sendTyped(() => this.flow.api.getDaysDifferenceApi(query)));
   }
 
   validate(): ApplyLeaveErrors {
@@ -290,7 +287,7 @@ export class ApplyLeaveForm extends ChangeNotifier {
     }
     this.submitting = true;
     const outcome = await outcomeOf(() =>
-      this.deps.leaveManager.ApplyLeave(this.deps.screen, this.buildApplication()),
+      this.deps.leaveManager.ApplyLeave(this.deps.screen, this.buildApplication(), this.flow),
     );
     this.submitting = false;
     this.closer.closeWith(outcome);

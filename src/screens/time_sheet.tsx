@@ -12,11 +12,13 @@ import { checkSubmit, weekToCopy } from '../services/time_sheet_service';
 import { useAppState } from '../components/app_state';
 import { useScreenContext } from '../components/busy_layer';
 import { useDialogs } from '../components/dialogs';
+import { useOnePress } from '../components/use_one_press';
 import { AddButton } from '../components/list/add_button';
 import { openForResult } from '../components/screen_result';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { WeekList } from '../components/time_sheet/week_list';
+import { MessageBarArea } from '../components/message_bar';
 import { WeekStrip } from '../components/time_sheet/week_strip';
 
 export const COPY_TOOLTIP = 'Copy timesheet from previous week ';
@@ -45,7 +47,7 @@ export function ViewTimeSheet() {
     }
   };
 
-  const copy = async () => {
+  const copy = useOnePress(async () => {
     const week = weekToCopy(manager.fromDate);
     if (week === undefined) {
       await dialogs.message('Alert', 'Copy timesheet only works for current week');
@@ -58,9 +60,9 @@ export function ViewTimeSheet() {
     } catch (failure) {
       await dialogs.failed(failure);
     }
-  };
+  });
 
-  const submit = async () => {
+  const submit = useOnePress(async () => {
     const check = checkSubmit(manager.timesheets);
     if (check.kind === 'noRecords') {
       await dialogs.message('No Records', 'No records found to submit');
@@ -79,7 +81,7 @@ export function ViewTimeSheet() {
     }
     if (submitted) await dialogs.message('Success', 'Submitted successfully', false);
     else await dialogs.message('Failed', 'Submitting timesheet failed', false);
-  };
+  });
 
   return (
     <View style={styles.screen}>
@@ -99,28 +101,30 @@ export function ViewTimeSheet() {
       />
       <WeekStrip date={selectedDate} onPageChange={pageTo} />
       <Divider />
-      <View style={styles.body}>
+      <MessageBarArea
+        below={
+          <View style={styles.bottom}>
+            <Button
+              mode="contained"
+              buttonColor={PRIMARY}
+              textColor="white"
+              onPress={submit}
+              style={styles.submit}
+            >
+              Submit
+            </Button>
+          </View>
+        }
+      >
         <WeekList />
         <AddButton onPress={add} accessibilityLabel="Add timesheet" />
-      </View>
-      <View style={styles.bottom}>
-        <Button
-          mode="contained"
-          buttonColor={PRIMARY}
-          textColor="white"
-          onPress={submit}
-          style={styles.submit}
-        >
-          Submit
-        </Button>
-      </View>
+      </MessageBarArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1 },
   bottom: { padding: 8, backgroundColor: 'white' },
   submit: { borderRadius: 4, alignSelf: 'stretch' },
 });

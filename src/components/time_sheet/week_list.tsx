@@ -12,9 +12,11 @@ import { reachability } from '../../networking/reachability';
 import { getNonNullTm, weekFailureText } from '../../services/time_sheet_service';
 import { useAppState } from '../app_state';
 import { useScreenContext } from '../busy_layer';
+import { useOnePress } from '../use_one_press';
 import { useDialogs } from '../dialogs';
 import { ADD_BUTTON_CLEARANCE } from '../list/add_button';
 import { LIST_WINDOW } from '../list/divided_list';
+import { closeOpenRow, closeOpenRowOnTouch } from '../list/swipe_row';
 import { EmptyText, LoadStateView } from '../list/list_states';
 import { useMessageBar } from '../message_bar';
 import { openForResult } from '../screen_result';
@@ -34,23 +36,27 @@ export function WeekList() {
   const bar = useMessageBar();
   const navigation = useNavigation();
 
-  const remove = useCallback(
-    async (activity: Activity) => {
-      if (!(await reachability().isReachable())) {
-        bar.show('Check Internet Connection', 'Okay');
-        return;
-      }
-      let deleted: boolean;
-      try {
-        deleted = await manager.deleteTimeSheet(activity.id ?? 'null', screen);
-      } catch {
-        // No answer came; the manager has closed its busy layer and there is nothing to report.
-        return;
-      }
-      if (deleted) await dialogs.message('Success', 'Deleted successfully', false);
-      else await dialogs.message('Failed', 'Deleting timesheet failed', false);
-    },
-    [bar, dialogs, manager, screen],
+  // The press starts the flow: a session that ends during the reachability check sends nothing.
+  const remove = useOnePress(
+    useCallback(
+      async (activity: Activity) => {
+        const flow = manager.begin();
+        if (!(await reachability().isReachable())) {
+          bar.show('Check Internet Connection', 'Okay');
+          return;
+        }
+        let deleted: boolean;
+        try {
+          deleted = await manager.deleteTimeSheet(activity.id ?? 'null', screen, flow);
+        } catch {
+          // No answer came; the manager has closed its busy layer and there is nothing to report.
+          return;
+        }
+        if (deleted) await dialogs.message('Success', 'Deleted successfully', false);
+        else await dialogs.message('Failed', 'Deleting timesheet failed', false);
+      },
+      [bar, dialogs, manager, screen],
+    ),
   );
 
   const edit = useCallback(
@@ -106,6 +112,10 @@ const WeekDays = memo(function WeekDays({ week, onEdit, onDelete }: WeekDaysProp
       renderItem={renderItem}
       // The heading scrolls with its card, as the whole card did.
       stickySectionHeadersEnabled={false}
+      // An open row closes once the list moves under it, or a touch lands elsewhere on it.
+      onScroll={closeOpenRow}
+      onTouchStart={closeOpenRowOnTouch}
+      scrollEventThrottle={100}
       contentContainerStyle={styles.content}
       style={styles.list}
       {...LIST_WINDOW}
