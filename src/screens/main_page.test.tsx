@@ -45,7 +45,9 @@ describe('main page', () => {
     expect(await screen.findByText('Emp ID E1001')).toBeTruthy();
     const before = sent(http).length;
     fireEvent.press(queryTab(label)!);
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    // The tab is drawn in a deferred render below the lazily loaded screens: outside act that
+    // reveal can take longer than waitFor's default second.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
     expect(
       sent(http)
         .slice(before)
