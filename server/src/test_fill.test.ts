@@ -59,3 +59,37 @@ describe('test-mode leave history fill', () => {
     }
   });
 });
+
+describe('test-mode week fill', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ testMode: true });
+  });
+  afterAll(() => server.close());
+
+  const fill = (body: unknown) =>
+    fetch(`${server.url}/__test/timesheets/fill`, { method: 'POST', body: JSON.stringify(body) });
+  // The test clock's week.
+  const THIS_WEEK = { fromDate: '20250310', toDate: '20250316' };
+
+  test.each([2, 60, 0])('fills each day of the current week with %i drafts the app reads', async (count) => {
+    expect((await fill({ associateId: 'A1001', count })).status).toBe(200);
+    const token = await server.tokenFor(ARJUN);
+    const answer = await server.api('PUT', '/time/timesheet/associate-filter', { token, body: THIS_WEEK });
+    const days = answer.json.payload as { day: string; activities: { id: string; status: string }[] }[];
+    expect(days).toHaveLength(7);
+    for (const day of days) {
+      const filled = day.activities.filter((a) => a.status === 'Draft');
+      expect(filled).toHaveLength(count);
+      // A day with nothing entered still answers its placeholder.
+      expect(day.activities.length).toBeGreaterThanOrEqual(1);
+    }
+  });
+
+  test.each([
+    ['a count over the cap', { associateId: 'A1001', count: 201 }, 400],
+    ['an unknown associate', { associateId: 'nobody', count: 1 }, 404],
+  ])('refuses %s', async (_what, body, status) => {
+    expect((await fill(body)).status).toBe(status);
+  });
+});

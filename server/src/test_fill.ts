@@ -1,17 +1,20 @@
 import type { FastifyInstance } from 'fastify';
+import { compact, daysBetween, localDay, monday } from './dates';
 import type { Database } from './db';
 
 // Test mode only: replaces one associate's leave history with a number of generated past
-// applications, so that long histories can be measured. Every value goes in as a parameter.
+// applications, or the current week's activities with a number per day, so that long histories
+// and full weeks can be measured. Every value goes in as a parameter.
 
 const MAX_COUNT = 20_000;
+const MAX_PER_DAY = 200;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const STATUSES = ['Approved', 'Rejected', 'Cancelled', 'Submitted'];
 const TYPES = ['Annual Leave', 'Loss Of Pay', 'Compensatory Off'];
 
 const isoDay = (time: number) => new Date(time).toISOString().slice(0, 10);
 
-export function readFill(body: unknown): { associateId: string; count: number } {
+export function readFill(body: unknown, max = MAX_COUNT): { associateId: string; count: number } {
   const text = typeof body === 'string' ? body : '';
   let value: unknown;
   try {
@@ -21,8 +24,8 @@ export function readFill(body: unknown): { associateId: string; count: number } 
   }
   const { associateId, count } = (value ?? {}) as Record<string, unknown>;
   if (typeof associateId !== 'string' || associateId === '') throw new Error('"associateId" must be a text');
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > MAX_COUNT)
-    throw new Error(`"count" must be a whole number from 0 to ${MAX_COUNT}`);
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > max)
+    throw new Error(`"count" must be a whole number from 0 to ${max}`);
   return { associateId, count };
 }
 
@@ -59,17 +62,66 @@ export function fillLeaves(db: Database, associateId: string, count: number, now
   })();
 }
 
+const WEEK_TASKS = [
+  ['DEV', 'Development', 'DEV-01', 'Coding'],
+  ['TEST', 'Testing', 'TEST-01', 'Test execution'],
+  ['MEET', 'Meetings', 'MEET-02', 'Client meeting'],
+];
+
+/** Replaces the associate's activities of the current week with `perDay` drafts on each day. */
+export function fillWeek(db: Database, associateId: string, perDay: number, now: Date): void {
+  const first = monday(localDay(now));
+  const days = [...daysBetween(first, first + 6)].map(compact);
+  // Any project of the associate's; the week shows it by name whatever it is.
+  const project = db
+    .prepare('SELECT project_row AS row FROM assignments WHERE associate_id = ? ORDER BY position LIMIT 1')
+    .get(associateId) as { row: number } | undefined;
+  if (project === undefined) throw new Error(`"${associateId}" has no project`);
+  const insert = db.prepare(`INSERT INTO activities
+    (id, associate_id, day, status, project_row, activity_id, activity_name, sub_activity_id, sub_activity_name,
+     working_hours, user_comments, approver_id, approver_name, approved_hours, created_on, updated_on)
+    VALUES (?, ?, ?, 'Draft', ?, ?, ?, ?, ?, ?, ?, NULL, NULL, NULL, ?, ?)`);
+  const stamp = `${now.toISOString().slice(0, 19)}`;
+  db.transaction(() => {
+    db.prepare(
+      `DELETE FROM activities WHERE associate_id = ? AND day IN (${days.map(() => '?').join(', ')})`,
+    ).run(associateId, ...days);
+    days.forEach((day, d) => {
+      for (let i = 0; i < perDay; i++) {
+        const [code, name, subCode, subName] = WEEK_TASKS[i % WEEK_TASKS.length];
+        insert.run(
+          `TS-FILL-${associateId}-${d}-${String(i).padStart(3, '0')}`,
+          associateId,
+          day,
+          project.row,
+          code,
+          name,
+          subCode,
+          subName,
+          i % 2 === 0 ? 0.5 : 0.25,
+          i % 3 === 0 ? `Generated activity ${i + 1}` : null,
+          stamp,
+          stamp,
+        );
+      }
+    });
+  })();
+}
+
 export function testFillRoutes(app: FastifyInstance, db: Database, now: () => Date): void {
-  app.post('/__test/leaves/fill', async (request, reply) => {
-    let fill;
-    try {
-      fill = readFill(request.body);
-    } catch (error) {
-      return reply.code(400).send({ error: (error as Error).message });
-    }
-    const known = db.prepare('SELECT 1 FROM people WHERE id = ?').get(fill.associateId);
-    if (known === undefined) return reply.code(404).send({ error: `No associate "${fill.associateId}"` });
-    fillLeaves(db, fill.associateId, fill.count, now());
-    return { filled: fill.count };
-  });
+  const route = (path: string, max: number, fill: (associateId: string, count: number) => void) =>
+    app.post(path, async (request, reply) => {
+      let body;
+      try {
+        body = readFill(request.body, max);
+      } catch (error) {
+        return reply.code(400).send({ error: (error as Error).message });
+      }
+      const known = db.prepare('SELECT 1 FROM people WHERE id = ?').get(body.associateId);
+      if (known === undefined) return reply.code(404).send({ error: `No associate "${body.associateId}"` });
+      fill(body.associateId, body.count);
+      return { filled: body.count };
+    });
+  route('/__test/leaves/fill', MAX_COUNT, (id, count) => fillLeaves(db, id, count, now()));
+  route('/__test/timesheets/fill', MAX_PER_DAY, (id, count) => fillWeek(db, id, count, now()));
 }

@@ -1,8 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { AppState } from '../provider/app_state';
 import { ChangeNotifier } from '../provider/change_notifier';
-import { useLoad } from './use_load';
+import { AppStateProvider } from './app_state';
+import { dropAheadLoads, loadAhead, useLoad, usePageLoad, type PageLoad } from './use_load';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -66,5 +68,53 @@ describe('list-load hook', () => {
       />,
     );
     expect(await screen.findByText('failed: Error: no request made')).toBeTruthy();
+  });
+
+  describe('a first load started ahead', () => {
+    function Page({ page }: { page: PageLoad<string> }) {
+      const state = usePageLoad(page);
+      return <Text>{state.status === 'done' ? state.value : state.status}</Text>;
+    }
+    function setUp() {
+      const watched = new ChangeNotifier();
+      const state = { leaveManager: watched } as unknown as AppState;
+      let n = 0;
+      const load = jest.fn(async () => `load ${++n}`);
+      const page: PageLoad<string> = { watched: (s) => s.leaveManager, load };
+      const draw = () =>
+        render(
+          <AppStateProvider state={state}>
+            <Page page={page} />
+          </AppStateProvider>,
+        );
+      return { watched, state, page, load, draw };
+    }
+
+    it.each([
+      ['is taken over when nothing was announced since', 'nothing', 'load 1', 1],
+      ['is dropped after an announcement: the page loads afresh', 'announce', 'load 2', 2],
+      ['is dropped once another tab is tapped: the page loads afresh', 'drop', 'load 2', 2],
+    ])('%s', async (_case, between, shown, loads) => {
+      const { watched, state, page, load, draw } = setUp();
+      loadAhead(state, page);
+      if (between === 'announce') watched.notifyListeners();
+      if (between === 'drop') dropAheadLoads(state);
+      draw();
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(loads);
+    });
+
+    it('serves one drawing only; the next one, and the reloads, load afresh', async () => {
+      const { watched, state, page, load, draw } = setUp();
+      loadAhead(state, page);
+      const first = draw();
+      expect(await screen.findByText('load 1')).toBeTruthy();
+      await act(async () => watched.notifyListeners());
+      expect(await screen.findByText('load 2')).toBeTruthy();
+      first.unmount();
+      draw();
+      expect(await screen.findByText('load 3')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(3);
+    });
   });
 });

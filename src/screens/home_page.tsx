@@ -8,19 +8,24 @@ import { useAppState, useWatch } from '../components/app_state';
 import { background } from '../components/pictures';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
-import { useLoad } from '../components/use_load';
+import { usePageLoad, type PageLoad } from '../components/use_load';
 
 /** The number as the backend sent it, in its shortest decimal form; 0 when absent. */
 export function figure(value: number | null | undefined): string {
   return String(value ?? 0);
 }
 
+// Drawn anew (and so loaded anew) when selected, when the profile changes and when the window's size does.
+export const HOME_LOAD: PageLoad<LeaveSummary> = {
+  watched: (state) => state.profileManager,
+  load: (state) => state.leaveManager.updateLeaveSummary(),
+};
+
 export function HomePage() {
-  const { profileManager, leaveManager } = useAppState();
+  const { profileManager } = useAppState();
   const profile = useWatch(profileManager).profileModel;
   const { width, height } = useWindowDimensions();
-  // Drawn anew (and so loaded anew) when selected, when the profile changes and when the window's size does.
-  const summary = useLoad(profileManager, () => leaveManager.updateLeaveSummary(), `${width}x${height}`);
+  const summary = usePageLoad(HOME_LOAD, `${width}x${height}`);
 
   return (
     <View style={styles.screen}>

@@ -1,6 +1,6 @@
 // The Leave tab: its title over three swipeable pages, summary first.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppState } from '../components/app_state';
 import { AttendanceScreen } from '../components/leave/attendance/attendance_screen';
@@ -20,6 +20,9 @@ const Tabs = createMaterialTopTabNavigator<LeaveTabParamList>();
 
 export function LeaveScreen() {
   const { tabManager } = useAppState();
+  // The tabs span the window: drawn at their widths from the first frame instead of after a
+  // measurement, so neither the bar nor the page under it moves.
+  const { width } = useWindowDimensions();
   // Whichever page shows, back returns to Home rather than leaving the app.
   useBackAction(() => {
     tabManager.changeTab(0);
@@ -32,6 +35,7 @@ export function LeaveScreen() {
       <Tabs.Navigator
         initialRouteName="Summary"
         backBehavior="none"
+        initialLayout={{ width }}
         screenOptions={{
           swipeEnabled: true,
           tabBarActiveTintColor: PRIMARY,

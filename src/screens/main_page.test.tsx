@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, queryTab, showsMainPage } from './test_harness';
+import { renderApp, queryTab, sent, showsMainPage } from './test_harness';
 
 let mockBack: (() => boolean) | undefined;
 jest.mock('../platform/back_action', () => ({
@@ -24,6 +24,36 @@ describe('main page', () => {
     expect(state.tabManager.selectedTab).toBe(3);
     expect(await screen.findByText('Emp ID E1001')).toBeTruthy();
     expect(screen.queryByText('Hi Asha Rao')).toBeNull();
+  });
+
+  // The tap starts them ahead of drawing the tab; the pages take them over instead of loading again.
+  it.each([
+    [
+      'Leave',
+      [
+        'GET /api/leaves/me/summary',
+        'GET /api/leaves/me',
+        'GET /api/leaves/attendance/me',
+        'GET /api/leaves/compoffs/me',
+      ],
+    ],
+    ['Home', ['GET /api/leaves/me/summary']],
+  ])('a tap on %s sends the first load of each of its pages once', async (label, loads) => {
+    const { http } = renderApp({ signedIn: true });
+    await showsMainPage('Asha Rao');
+    fireEvent.press(queryTab('Profile')!);
+    expect(await screen.findByText('Emp ID E1001')).toBeTruthy();
+    const before = sent(http).length;
+    fireEvent.press(queryTab(label)!);
+    // The tab is drawn in a deferred render below the lazily loaded screens: outside act that
+    // reveal can take longer than waitFor's default second.
+    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+    expect(
+      sent(http)
+        .slice(before)
+        .filter((r) => loads.includes(r))
+        .sort(),
+    ).toEqual([...loads].sort());
   });
 
   it.each([

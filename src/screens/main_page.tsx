@@ -1,5 +1,5 @@
 // The main page: the selected tab's screen above a bottom bar of four labelled tabs.
-import type { ComponentType } from 'react';
+import { useDeferredValue, useMemo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
@@ -7,8 +7,13 @@ import { exitApp } from '../platform/exit_app';
 import { useBackAction } from '../platform/back_action';
 import { useAppState, useWatch } from '../components/app_state';
 import { useDialogs } from '../components/dialogs';
+import { ATTENDANCE_LOAD } from '../components/leave/attendance/attendance_screen';
+import { COMP_OFF_LOAD } from '../components/leave/comp_off/comp_off_screen';
+import { LEAVE_HOME_LOAD } from '../components/leave/leave_home';
 import { INACTIVE_GREY, PRIMARY } from '../components/theme';
-import { HomePage } from './home_page';
+import { WEEK_LOAD } from '../components/time_sheet/week_list';
+import { dropAheadLoads, loadAhead, type PageLoad } from '../components/use_load';
+import { HOME_LOAD, HomePage } from './home_page';
 import { LeaveScreen } from './leave_screen';
 import { Profile } from './profile';
 import { ViewTimeSheet } from './time_sheet';
@@ -18,17 +23,27 @@ interface Tab {
   title: string;
   icon: string;
   screen: ComponentType;
+  /** The first loads of the pages the tab shows, started on the tap, before the tab is drawn. */
+  loads: readonly PageLoad<unknown>[];
 }
 
 export const TABS: readonly Tab[] = [
-  { key: 'home', title: 'Home', icon: 'home', screen: HomePage },
-  { key: 'time', title: 'Time', icon: 'clock', screen: ViewTimeSheet },
-  { key: 'leave', title: 'Leave', icon: 'briefcase-off', screen: LeaveScreen },
-  { key: 'profile', title: 'Profile', icon: 'account-circle', screen: Profile },
+  { key: 'home', title: 'Home', icon: 'home', screen: HomePage, loads: [HOME_LOAD] },
+  { key: 'time', title: 'Time', icon: 'clock', screen: ViewTimeSheet, loads: [WEEK_LOAD] },
+  {
+    key: 'leave',
+    title: 'Leave',
+    icon: 'briefcase-off',
+    screen: LeaveScreen,
+    // The Leave tab draws its three pages at once.
+    loads: [LEAVE_HOME_LOAD, ATTENDANCE_LOAD, COMP_OFF_LOAD],
+  },
+  { key: 'profile', title: 'Profile', icon: 'account-circle', screen: Profile, loads: [] },
 ];
 
 export function MainPage() {
-  const tabManager = useWatch(useAppState().tabManager);
+  const state = useAppState();
+  const tabManager = useWatch(state.tabManager);
   const dialogs = useDialogs();
   const selected = tabManager.selectedTab;
 
@@ -43,16 +58,27 @@ export function MainPage() {
     return true;
   });
 
-  // Only the selected tab is mounted, so switching discards what the previous tab held.
-  const Screen = TABS[selected]?.screen ?? HomePage;
+  const select = (index: number) => {
+    if (index < 0 || index === tabManager.selectedTab) return;
+    // Pages of the tab left behind that were never drawn (the Leave tab draws its other pages
+    // once it has been laid out) take nothing over later.
+    dropAheadLoads(state);
+    // The tab's own announcement (the Time tab's week) comes first, then its pages' loads.
+    tabManager.changeTab(index);
+    for (const page of TABS[index].loads) loadAhead(state, page);
+  };
+
+  // Only the selected tab is mounted, so switching discards what the previous tab held. The bar
+  // shows the tap at once; the tab itself is drawn next, after its requests have gone out.
+  const drawn = useDeferredValue(selected);
+  const Screen = TABS[drawn]?.screen ?? HomePage;
+  const body = useMemo(() => <Screen />, [Screen]);
   return (
     <View style={styles.page}>
-      <View style={styles.body}>
-        <Screen />
-      </View>
+      <View style={styles.body}>{body}</View>
       <BottomNavigation.Bar
         navigationState={{ index: selected, routes: TABS.map(({ key, title }) => ({ key, title })) }}
-        onTabPress={({ route }) => tabManager.changeTab(TABS.findIndex((t) => t.key === route.key))}
+        onTabPress={({ route }) => select(TABS.findIndex((t) => t.key === route.key))}
         renderIcon={({ route, color }) => (
           <Icon source={TABS.find((t) => t.key === route.key)?.icon ?? 'circle'} size={24} color={color} />
         )}

@@ -3,11 +3,9 @@
 // history answer and the share the app spends after it. Run with `npm run bench`; the goal is a
 // ratio of 2 or less. E2E_SKIP_EXPORT=1 reuses the journeys' export (E2E_DIST) when one was built
 // for their origin. Not a test: timings vary by machine.
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { DIST, CHROMIUM, CHROMIUM_ARGS, ORIGIN, VIEWPORT } from '../../e2e/env';
-import { startServer } from '../../server/src/app';
-import ensureExport from '../../e2e/global_setup';
+import { control, median, signIn, startBenchBrowser } from './browser_bench';
 
 const SIZES = [50, 5000];
 const ROUNDS = 7;
@@ -24,29 +22,7 @@ interface Timing {
   app: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-async function fill(server: string, count: number): Promise<void> {
-  const response = await fetch(`${server}/__test/leaves/fill`, {
-    method: 'POST',
-    body: JSON.stringify({ associateId: ASSOCIATE.id, count }),
-  });
-  if (!response.ok)
-    throw new Error(`Filling the history refused: ${response.status} ${await response.text()}`);
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto(`${ORIGIN}/`);
-  const popupOpened = page.context().waitForEvent('page');
-  await page.getByRole('button', { name: 'Sign in with Outlook' }).click();
-  const popup = await popupOpened;
-  await popup.getByRole('button', { name: new RegExp(ASSOCIATE.name) }).click();
-  await page.getByRole('tab', { name: 'Home' }).waitFor({ timeout: 30_000 });
-}
+const fill = (count: number) => control('/__test/leaves/fill', { associateId: ASSOCIATE.id, count });
 
 /** Measured inside the page, so that the driver's round trips do not count. */
 async function timeToFirstEntry(page: Page): Promise<Timing> {
@@ -77,48 +53,25 @@ async function timeToFirstEntry(page: Page): Promise<Timing> {
 }
 
 async function main(): Promise<void> {
-  ensureExport();
-  // On the export's own origin, so that the browser talks to it as the app would, unrouted.
-  const port = Number(new URL(ORIGIN).port);
-  const server = await startServer({
-    port,
-    dataDir: ':memory:',
-    testMode: true,
-    webDir: DIST,
-    issuer: `${ORIGIN}/oidc`,
-    redirectUris: [`${ORIGIN}/oauth/callback`],
-    logger: false,
-  }).catch((error: unknown) => {
-    throw new Error(`Could not listen on ${ORIGIN} (is another run using it?): ${String(error)}`);
-  });
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: CHROMIUM_ARGS });
+  const bench = await startBenchBrowser();
   const times = new Map<number, Timing[]>(SIZES.map((n) => [n, []]));
-  const refused: string[] = [];
   try {
-    const context = await browser.newContext({ viewport: VIEWPORT });
-    await context.route('**/*', (route) => {
-      if (new URL(route.request().url()).hostname === '127.0.0.1') return route.continue();
-      refused.push(route.request().url());
-      return route.abort('blockedbyclient');
-    });
-    const page = await context.newPage();
-    await signIn(page);
+    const { page } = bench;
+    await signIn(page, ASSOCIATE.name);
     // One unmeasured pass per size warms the bundle's code paths and the stand-in's statements.
     for (const size of SIZES) {
-      await fill(ORIGIN, size);
+      await fill(size);
       await timeToFirstEntry(page);
     }
     for (let round = 0; round < ROUNDS; round++) {
       for (const size of SIZES) {
-        await fill(ORIGIN, size);
+        await fill(size);
         times.get(size)!.push(await timeToFirstEntry(page));
       }
     }
   } finally {
-    await browser.close();
-    await server.close();
+    await bench.close();
   }
-  for (const url of refused) console.log(`  refused (not 127.0.0.1): ${url}`);
   const of = (size: number, part: keyof Timing) => median(times.get(size)!.map((t) => t[part]));
   const ms = (n: number) => `${n.toFixed(0).padStart(5)} ms`;
   console.log(`\nLeave tab to first history entry, median of ${ROUNDS} (Chromium, stand-in on loopback):`);

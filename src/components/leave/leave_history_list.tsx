@@ -1,7 +1,7 @@
 // The leave applications in the order received, as one virtualised list under a header.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 
 import type { Leave, LeaveHistory } from '../../model/leave/leave_history';
 import { getLeaveStatusLabel, getLeaveTypeTag, historyLines } from '../../services/leave_service';
@@ -13,6 +13,7 @@ export const NO_LEAVES_TEXT = 'No leaves have applied';
 
 export function LeaveHistoryList({ history, header }: { history: LeaveHistory; header?: ReactElement }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const open = useCallback((leave: Leave) => navigation.navigate('LeaveDetails', { leave }), [navigation]);
   return (
     <DividedList
       testID="leave-history"
@@ -20,14 +21,19 @@ export function LeaveHistoryList({ history, header }: { history: LeaveHistory; h
       header={header}
       emptyText={NO_LEAVES_TEXT}
       keyOf={(leave, index) => leave.id ?? `index-${index}`}
-      renderItem={(leave) => (
-        <LeaveEntry leave={leave} onOpen={() => navigation.navigate('LeaveDetails', { leave })} />
-      )}
+      renderItem={(leave) => <LeaveEntry leave={leave} onOpen={open} />}
     />
   );
 }
 
-function LeaveEntry({ leave, onOpen }: { leave: Leave; onOpen: () => void }) {
+// The same props draw nothing anew: the list redraws its rows each time it renders a few more.
+const LeaveEntry = memo(function LeaveEntry({
+  leave,
+  onOpen,
+}: {
+  leave: Leave;
+  onOpen: (leave: Leave) => void;
+}) {
   return (
     <HistoryEntry
       {...historyLines(leave.leaveDays, leave.fromDate, leave.toDate)}
@@ -35,7 +41,7 @@ function LeaveEntry({ leave, onOpen }: { leave: Leave; onOpen: () => void }) {
       reason={leave.reason}
       tag={getLeaveTypeTag(leave.type)}
       status={getLeaveStatusLabel(leave.status)}
-      onPress={onOpen}
+      onPress={() => onOpen(leave)}
     />
   );
-}
+});

@@ -10,7 +10,9 @@ import { useAppState } from '../app_state';
 import { useDialogs } from '../dialogs';
 import { AddButton } from '../list/add_button';
 import { LoadStateView } from '../list/list_states';
-import { useLoad } from '../use_load';
+import { usePageLoad, type PageLoad } from '../use_load';
+import type { LeaveHistory } from '../../model/leave/leave_history';
+import type { LeaveSummary } from '../../model/leave/leave_summary';
 import { LeaveHistoryList } from './leave_history_list';
 import { LeaveSummaryDataComponent } from './leave_summary_data_component';
 import { applyFromPage } from './apply_from_page';
@@ -19,14 +21,18 @@ export const LEAVE_APPLIED_TEXT = 'Leave applied successfully';
 
 const ignore = () => {};
 
+// Both start at once; the page waits for both and shows the first failure alone.
+export const LEAVE_HOME_LOAD: PageLoad<[LeaveSummary, LeaveHistory]> = {
+  watched: (state) => state.leaveManager,
+  load: ({ leaveManager }) =>
+    Promise.all([leaveManager.updateLeaveSummary(), leaveManager.updateLeaveHistory()]),
+};
+
 export function LeaveHome() {
   const { leaveManager } = useAppState();
   const dialogs = useDialogs();
   const navigation = useNavigation();
-  // Both start at once; the page waits for both and shows the first failure alone.
-  const state = useLoad(leaveManager, () =>
-    Promise.all([leaveManager.updateLeaveSummary(), leaveManager.updateLeaveHistory()]),
-  );
+  const state = usePageLoad(LEAVE_HOME_LOAD);
 
   const apply = () =>
     applyFromPage(navigation, dialogs, 'ApplyLeave', LEAVE_APPLIED_TEXT, () => {

@@ -9,6 +9,13 @@ import { ADD_BUTTON_CLEARANCE } from './add_button';
 import { EmptyText } from './list_states';
 import { closeOpenRow, closeOpenRowOnTouch } from './swipe_row';
 
+/**
+ * How much of a long list is drawn: a screenful first, then a few more at a time, up to two
+ * screens beyond the visible one on each side (the default of ten on each side draws hundreds of
+ * rows of a long list that nobody has scrolled to, and redraws them at each step).
+ */
+export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 } as const;
+
 export interface DividedListProps<T> {
   data: readonly T[];
   renderItem: (item: T, index: number) => ReactElement;
@@ -53,6 +60,7 @@ export function DividedList<T>({
       onTouchStart={closeOpenRowOnTouch}
       scrollEventThrottle={100}
       style={styles.list}
+      {...LIST_WINDOW}
     />
   );
 }

@@ -4,7 +4,7 @@
 //
 // Each piece is drawn over a slice of an elevated card inside a frame that clips the card's shadow
 // where the piece meets the next one and leaves it showing at the card's outer edges.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
@@ -53,7 +53,7 @@ function Slice({
 }
 
 /** The card's top: the day's date as a heading over a divider. */
-export function DayCardTop({ day }: { day: string | undefined }) {
+export const DayCardTop = memo(function DayCardTop({ day }: { day: string | undefined }) {
   return (
     <Slice top bottom={false} testID={`day-${day ?? 'null'}`}>
       <Text variant="titleMedium" style={styles.heading} accessibilityRole="header">
@@ -62,10 +62,11 @@ export function DayCardTop({ day }: { day: string | undefined }) {
       <Divider />
     </Slice>
   );
-}
+});
 
 /** One activity as a slice of its day's card; rows after the first sit under a divider. */
-export function DayCardRow({
+// Memoised: the week list redraws its rows each time it renders a few more.
+export const DayCardRow = memo(function DayCardRow({
   activity,
   first,
   last,
@@ -84,7 +85,7 @@ export function DayCardRow({
       <ActivityRow activity={activity} onEdit={onEdit} onDelete={onDelete} />
     </Slice>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { marginHorizontal: 12 - BLEED, paddingHorizontal: BLEED, overflow: 'hidden' },

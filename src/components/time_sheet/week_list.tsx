@@ -3,9 +3,10 @@
 // and each activity an item of it, so a long day is rendered a few rows at a time like the rest.
 // Editing and deleting an activity start here.
 import { useNavigation } from '@react-navigation/native';
-import { SectionList, StyleSheet } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { SectionList, StyleSheet, type SectionListData, type SectionListRenderItemInfo } from 'react-native';
 
-import type { Activity } from '../../model/daily_timesheet';
+import type { Activity, DailyTimesheet } from '../../model/daily_timesheet';
 import type { TimesheetOutcome } from '../../forms/activity_form';
 import { reachability } from '../../networking/reachability';
 import { getNonNullTm, weekFailureText } from '../../services/time_sheet_service';
@@ -14,82 +15,123 @@ import { useScreenContext } from '../busy_layer';
 import { useOnePress } from '../use_one_press';
 import { useDialogs } from '../dialogs';
 import { ADD_BUTTON_CLEARANCE } from '../list/add_button';
+import { LIST_WINDOW } from '../list/divided_list';
 import { closeOpenRow, closeOpenRowOnTouch } from '../list/swipe_row';
 import { EmptyText, LoadStateView } from '../list/list_states';
 import { useMessageBar } from '../message_bar';
 import { openForResult } from '../screen_result';
-import { useLoad } from '../use_load';
+import { usePageLoad, type PageLoad } from '../use_load';
 import { DayCardRow, DayCardTop } from './day_card';
+
+export const WEEK_LOAD: PageLoad<DailyTimesheet[]> = {
+  watched: (state) => state.timeSheetManager,
+  load: (state) => state.timeSheetManager.updateTimesheetNew(),
+};
 
 export function WeekList() {
   const manager = useAppState().timeSheetManager;
-  const state = useLoad(manager, () => manager.updateTimesheetNew());
+  const state = usePageLoad(WEEK_LOAD);
   const screen = useScreenContext();
   const dialogs = useDialogs();
   const bar = useMessageBar();
   const navigation = useNavigation();
 
   // The press starts the flow: a session that ends during the reachability check sends nothing.
-  const remove = useOnePress(async (activity: Activity) => {
-    const flow = manager.begin();
-    if (!(await reachability().isReachable())) {
-      bar.show('Check Internet Connection', 'Okay');
-      return;
-    }
-    let deleted: boolean;
-    try {
-      deleted = await manager.deleteTimeSheet(activity.id ?? 'null', screen, flow);
-    } catch {
-      // No answer came; the manager has closed its busy layer and there is nothing to report.
-      return;
-    }
-    if (deleted) await dialogs.message('Success', 'Deleted successfully', false);
-    else await dialogs.message('Failed', 'Deleting timesheet failed', false);
-  });
+  const remove = useOnePress(
+    useCallback(
+      async (activity: Activity) => {
+        const flow = manager.begin();
+        if (!(await reachability().isReachable())) {
+          bar.show('Check Internet Connection', 'Okay');
+          return;
+        }
+        let deleted: boolean;
+        try {
+          deleted = await manager.deleteTimeSheet(activity.id ?? 'null', screen, flow);
+        } catch {
+          // No answer came; the manager has closed its busy layer and there is nothing to report.
+          return;
+        }
+        if (deleted) await dialogs.message('Success', 'Deleted successfully', false);
+        else await dialogs.message('Failed', 'Deleting timesheet failed', false);
+      },
+      [bar, dialogs, manager, screen],
+    ),
+  );
 
-  const edit = async (activity: Activity) => {
-    const outcome = await openForResult<TimesheetOutcome>(navigation, 'EditTimeSheet', { activity });
-    if (outcome === undefined) return;
-    if (outcome[0]) await dialogs.message('Success', 'Timesheet saved Successfully', false);
-    else await dialogs.failed(outcome[2], false);
-  };
+  const edit = useCallback(
+    async (activity: Activity) => {
+      const outcome = await openForResult<TimesheetOutcome>(navigation, 'EditTimeSheet', { activity });
+      if (outcome === undefined) return;
+      if (outcome[0]) await dialogs.message('Success', 'Timesheet saved Successfully', false);
+      else await dialogs.failed(outcome[2], false);
+    },
+    [dialogs, navigation],
+  );
 
   return (
     <LoadStateView state={state} failureText={weekFailureText}>
-      {(week) => {
-        const days = getNonNullTm(week);
-        if (days.length === 0) return <EmptyText text="No timesheets logged in this week" />;
-        return (
-          <SectionList
-            testID="week-list"
-            // Keyboard users scroll it too, also when no row holds a control.
-            tabIndex={0}
-            sections={days.map((day) => ({ day: day.day, data: day.activities }))}
-            keyExtractor={(activity, index) => `${index}-${activity.id ?? ''}`}
-            renderSectionHeader={({ section }) => <DayCardTop day={section.day} />}
-            renderItem={({ item, index, section }) => (
-              <DayCardRow
-                activity={item}
-                first={index === 0}
-                last={index === section.data.length - 1}
-                onEdit={edit}
-                onDelete={remove}
-              />
-            )}
-            // The heading scrolls with its card, as the whole card did.
-            stickySectionHeadersEnabled={false}
-            // An open row closes once the list moves under it, or a touch lands elsewhere on it.
-            onScroll={closeOpenRow}
-            onTouchStart={closeOpenRowOnTouch}
-            scrollEventThrottle={100}
-            contentContainerStyle={styles.content}
-            style={styles.list}
-          />
-        );
-      }}
+      {(week) => <WeekDays week={week} onEdit={edit} onDelete={remove} />}
     </LoadStateView>
   );
 }
+
+interface WeekDaysProps {
+  week: DailyTimesheet[];
+  onEdit: (activity: Activity) => void;
+  onDelete: (activity: Activity) => void;
+}
+
+// The sections are made once per fetched week, not on each render of the list.
+const WeekDays = memo(function WeekDays({ week, onEdit, onDelete }: WeekDaysProps) {
+  const sections = useMemo(
+    () => getNonNullTm(week).map((day) => ({ day: day.day, data: day.activities })),
+    [week],
+  );
+  const renderItem = useCallback(
+    ({ item, index, section }: SectionListRenderItemInfo<Activity, Section>) => (
+      <DayCardRow
+        activity={item}
+        first={index === 0}
+        last={index === section.data.length - 1}
+        onEdit={onEdit}
+        onDelete={onDelete}
+      />
+    ),
+    [onEdit, onDelete],
+  );
+  if (sections.length === 0) return <EmptyText text="No timesheets logged in this week" />;
+  return (
+    <SectionList
+      testID="week-list"
+      // Keyboard users scroll it too, also when no row holds a control.
+      tabIndex={0}
+      sections={sections}
+      keyExtractor={keyOf}
+      renderSectionHeader={renderHeader}
+      renderItem={renderItem}
+      // The heading scrolls with its card, as the whole card did.
+      stickySectionHeadersEnabled={false}
+      // An open row closes once the list moves under it, or a touch lands elsewhere on it.
+      onScroll={closeOpenRow}
+      onTouchStart={closeOpenRowOnTouch}
+      scrollEventThrottle={100}
+      contentContainerStyle={styles.content}
+      style={styles.list}
+      {...LIST_WINDOW}
+    />
+  );
+});
+
+interface Section {
+  day: string | undefined;
+  data: Activity[];
+}
+
+const keyOf = (activity: Activity, index: number) => `${index}-${activity.id ?? ''}`;
+const renderHeader = ({ section }: { section: SectionListData<Activity, Section> }) => (
+  <DayCardTop day={section.day} />
+);
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

@@ -2,7 +2,7 @@
 // cancel action; tapping any request opens its details.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 
 import type {
   AttendanceHistory,
@@ -33,30 +33,48 @@ export function useCancelAttendance(): (record: AttendanceHistoryModel) => Promi
 export function AttendanceHistBuilder({ history }: { history: AttendanceHistory }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const cancel = useCancelAttendance();
+  const open = useCallback(
+    (record: AttendanceHistoryModel) => navigation.navigate('AttendanceDetails', { record }),
+    [navigation],
+  );
   return (
     <DividedList
       testID="attendance-list"
       data={history.data}
       keyOf={(record, index) => `${index}-${record.id ?? ''}`}
       renderItem={(record, index) => (
-        <SwipeRow
-          testID={`attendance-row-${index}`}
-          enabled={isCancellable(record.status)}
-          actions={[
-            {
-              label: CANCEL_ACTION_LABEL,
-              icon: 'cancel',
-              color: DELETE_RED,
-              onPress: () => void cancel(record),
-            },
-          ]}
-        >
-          <GenerateAttendanceTile
-            record={record}
-            onPress={() => navigation.navigate('AttendanceDetails', { record })}
-          />
-        </SwipeRow>
+        <AttendanceEntry record={record} index={index} onOpen={open} onCancel={cancel} />
       )}
     />
   );
 }
+
+// The same props draw nothing anew: the list redraws its rows each time it renders a few more.
+const AttendanceEntry = memo(function AttendanceEntry({
+  record,
+  index,
+  onOpen,
+  onCancel,
+}: {
+  record: AttendanceHistoryModel;
+  index: number;
+  onOpen: (record: AttendanceHistoryModel) => void;
+  onCancel: (record: AttendanceHistoryModel) => Promise<void>;
+}) {
+  return (
+    <SwipeRow
+      testID={`attendance-row-${index}`}
+      enabled={isCancellable(record.status)}
+      actions={[
+        {
+          label: CANCEL_ACTION_LABEL,
+          icon: 'cancel',
+          color: DELETE_RED,
+          onPress: () => void onCancel(record),
+        },
+      ]}
+    >
+      <GenerateAttendanceTile record={record} onPress={() => onOpen(record)} />
+    </SwipeRow>
+  );
+});

@@ -8,19 +8,25 @@ import { useAppState } from '../../app_state';
 import { useDialogs } from '../../dialogs';
 import { AddButton } from '../../list/add_button';
 import { EmptyText, LoadStateView } from '../../list/list_states';
-import { useLoad } from '../../use_load';
+import { usePageLoad, type PageLoad } from '../../use_load';
 import { AttendanceHistBuilder } from './attendance_hist_builder';
 import { applyFromPage } from '../apply_from_page';
+import type { AttendanceHistory } from '../../../model/leave/attendance/attendance_history';
 
 export const ATTENDANCE_APPLIED_TEXT = 'Attendance applied successfully';
 
 const ignore = () => {};
 
+export const ATTENDANCE_LOAD: PageLoad<AttendanceHistory> = {
+  watched: (state) => state.leaveManager,
+  load: (state) => state.leaveManager.updateAttendanceHistory(),
+};
+
 export function AttendanceScreen() {
   const { leaveManager } = useAppState();
   const dialogs = useDialogs();
   const navigation = useNavigation();
-  const state = useLoad(leaveManager, () => leaveManager.updateAttendanceHistory());
+  const state = usePageLoad(ATTENDANCE_LOAD);
 
   const apply = () =>
     applyFromPage(navigation, dialogs, 'ApplyAttendance', ATTENDANCE_APPLIED_TEXT, () =>

@@ -6,13 +6,13 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '../../../exceptions/failures';
-import type { CompOff } from '../../../model/leave/comp_off/comp_off_history';
+import type { CompOff, CompOffHistory } from '../../../model/leave/comp_off/comp_off_history';
 import type { RootStackParamList } from '../../../screens/routes';
 import { useAppState } from '../../app_state';
 import { useDialogs } from '../../dialogs';
 import { AddButton } from '../../list/add_button';
 import { LoadStateView } from '../../list/list_states';
-import { useLoad } from '../../use_load';
+import { usePageLoad, type PageLoad } from '../../use_load';
 import { CompOffHistBuilder } from './comp_off_hist_builder';
 import { applyFromPage } from '../apply_from_page';
 import { OFFLINE_TEXT, useCancelRequest } from '../cancel_request';
@@ -23,9 +23,14 @@ export const CompOffTexts = {
   offline: OFFLINE_TEXT,
 } as const;
 
+export const COMP_OFF_LOAD: PageLoad<CompOffHistory> = {
+  watched: (state) => state.leaveManager,
+  load: (state) => state.leaveManager.updateCompOffHistory(),
+};
+
 export function CompOffScreen() {
   const { leaveManager } = useAppState();
-  const state = useLoad(leaveManager, () => leaveManager.updateCompOffHistory());
+  const state = usePageLoad(COMP_OFF_LOAD);
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const dialogs = useDialogs();
 
