@@ -35,6 +35,7 @@ import path from 'node:path';
 
 import { backendControls, startStandIn, type Backend, type StandIn } from './backend';
 import { ARTIFACTS, ORIGIN } from './env';
+import { layoutFindings } from './layout';
 
 export { expect };
 export type { Backend, FaultRule, Row } from './backend';
@@ -43,6 +44,8 @@ export type { Backend, FaultRule, Row } from './backend';
 const CONTRAST_EXEMPT = ['[data-testid="status-label"]'];
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+/** Moderate, but content outside every landmark is content a screen reader's landmark list skips. */
+const FAILING_RULES = new Set(['region']);
 
 const JWT = /eyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/;
 
@@ -60,7 +63,12 @@ type Fixtures = {
   guards: void;
   /** Signs in through the development provider's page and waits until the Home tab shows. */
   signedIn: (page: Page, associate: string) => Promise<void>;
-  /** Waits for the screen to settle, keeps a screenshot e2e/artifacts/<name>.png, fails on icons missing from the registry and runs axe. */
+  /**
+   * Waits for the screen to settle, keeps a screenshot e2e/artifacts/<name>.png, fails on icons
+   * missing from the registry, runs axe, and lays the screen out at a small phone's size, at 320 px
+   * width and at 200 % text (e2e/layout.ts), failing on text cut off, overlapping controls and
+   * sideways scrolling.
+   */
   checkScreen: (page: Page, name: string) => Promise<void>;
 };
 
@@ -94,14 +102,14 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** Serious or critical axe findings on the page, one readable line per node. */
+/** Serious or critical axe findings on the page, and content outside landmarks, one readable line per node. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
   const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of CONTRAST_EXEMPT) contrast = contrast.exclude(selector);
   const contrastOnly = await contrast.analyze();
   return [...everything.violations, ...contrastOnly.violations]
-    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || FAILING_RULES.has(v.id))
     .flatMap((v) =>
       v.nodes.map(
         (node) =>
@@ -252,6 +260,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       expect(missingIcons, `icons missing from src/components/icons.ts on "${name}"`).toEqual([]);
       const findings = await accessibilityFindings(page);
       expect(findings, `serious or critical accessibility findings on "${name}"`).toEqual([]);
+      expect(await layoutFindings(page), `layout faults on "${name}"`).toEqual([]);
     });
   },
 });

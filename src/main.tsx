@@ -20,8 +20,10 @@ import { initializeManagers } from './services/initializations';
 import { createAuthSessionClient } from './platform/oauth_client';
 import { configureNetInfo, createNetInfoReachability } from './platform/reachability';
 import { createDeviceSecureStore } from './platform/secure_store';
+import { installFocusRings } from './platform/keyboard_focus';
 import { AppStateProvider, useAppState } from './components/app_state';
 import { BusyProvider } from './components/busy_layer';
+import { framedScreen } from './components/screen_frame';
 import { renderPaperIcon } from './components/icon';
 import { DialogProvider } from './components/dialogs';
 import { MessageBarProvider } from './components/message_bar';
@@ -43,6 +45,7 @@ installSecureStore(createDeviceSecureStore());
 configureNetInfo();
 installReachability(createNetInfoReachability());
 installOAuthClient(() => createAuthSessionClient());
+installFocusRings();
 
 // In the browser the identity provider sends the sign-in popup back to this same bundle: hand
 // the answer to the opening window, which closes the popup.
@@ -72,7 +75,7 @@ export async function decideStart(state: AppState): Promise<RootRoute> {
 
 export function LoadingScreen() {
   return (
-    <View style={styles.loading}>
+    <View role="main" style={styles.loading}>
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
       <Text variant="bodyLarge" style={styles.loadingText}>
         Loading...
@@ -108,6 +111,7 @@ export function KaveloApp({ state }: { state: AppState }) {
                     <Stack.Navigator
                       initialRouteName="Start"
                       screenOptions={{ headerShown: false, animation: 'none' }}
+                      screenLayout={framedScreen}
                     >
                       <Stack.Screen name="Start" component={StartScreen} />
                       <Stack.Screen name="Landing" component={LandingPage} />

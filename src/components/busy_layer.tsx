@@ -1,9 +1,11 @@
 // The screen context that manager commands receive: a modal busy layer over everything, which
-// neither a tap nor the back action closes; each opening answers a closer that works once.
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+// neither a tap nor the back action nor Escape closes; each opening answers a closer that works
+// once. It holds keyboard focus while open, so that nothing under it can be pressed meanwhile.
+import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
 
+import { useFocusTrap } from '../platform/keyboard_focus';
 import type { ScreenContext } from '../provider/screen_context';
 
 const BusyContext = createContext<ScreenContext | undefined>(undefined);
@@ -37,11 +39,21 @@ export function BusyProvider({ children }: { children: ReactNode }) {
             contentContainerStyle={styles.centre}
             style={styles.layer}
           >
-            <ActivityIndicator size="large" accessibilityLabel="Please wait" testID="busy-indicator" />
+            <BusyContent />
           </Modal>
         </Portal>
       )}
     </BusyContext.Provider>
+  );
+}
+
+function BusyContent() {
+  const layer = useRef<View>(null);
+  useFocusTrap(layer, true, { start: 'layer' });
+  return (
+    <View ref={layer} role="dialog" aria-modal aria-label="Please wait" aria-busy>
+      <ActivityIndicator size="large" accessibilityLabel="Please wait" testID="busy-indicator" />
+    </View>
   );
 }
 

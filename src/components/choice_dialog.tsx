@@ -1,14 +1,18 @@
 // The app's one dialog look: an optional title, a text and one or more buttons. One button sits
-// at the end; two or more are spread evenly.
-import { StyleSheet } from 'react-native';
+// at the end; two or more are spread evenly. It holds keyboard focus while open; Escape closes it
+// exactly when a tap outside does.
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { useFocusTrap } from '../platform/keyboard_focus';
 
 export interface ChoiceDialogProps {
   visible: boolean;
   title?: string;
   text: string;
   buttons: readonly string[];
-  /** Whether a tap outside (or the system back action) closes it. */
+  /** Whether a tap outside (or the system back action, or Escape) closes it. */
   dismissable: boolean;
   onPress: (label: string) => void;
   onDismiss: () => void;
@@ -23,6 +27,12 @@ export function ChoiceDialog({
   onPress,
   onDismiss,
 }: ChoiceDialogProps) {
+  const layer = useRef<View>(null);
+  // A question is read before it is answered; a message has one button, which takes focus.
+  useFocusTrap(layer, visible, {
+    onEscape: dismissable ? onDismiss : undefined,
+    start: buttons.length > 1 ? 'layer' : 'control',
+  });
   return (
     <Portal>
       <Dialog
@@ -31,17 +41,19 @@ export function ChoiceDialog({
         dismissableBackButton={dismissable}
         onDismiss={onDismiss}
       >
-        {title !== undefined && <Dialog.Title>{title}</Dialog.Title>}
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={buttons.length > 1 ? styles.spread : undefined}>
-          {buttons.map((label) => (
-            <Button key={label} onPress={() => onPress(label)}>
-              {label}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <View ref={layer} role="alertdialog" aria-modal aria-label={title ?? text}>
+          {title !== undefined && <Dialog.Title>{title}</Dialog.Title>}
+          <Dialog.Content>
+            <Text variant="bodyMedium">{text}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={buttons.length > 1 ? styles.spread : undefined}>
+            {buttons.map((label) => (
+              <Button key={label} onPress={() => onPress(label)}>
+                {label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </View>
       </Dialog>
     </Portal>
   );

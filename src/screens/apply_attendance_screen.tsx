@@ -238,7 +238,7 @@ export function ApplyAttendanceScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Apply Attendance" centred onBack={cancel} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {/* One table, so the label column keeps one width whichever section shows. */}
         <FormTable>
           <FormRow label="Attendance Type" bold>

@@ -23,7 +23,7 @@ export function MandatoryFieldsScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar title={`Hi ${profile?.myDetails.name ?? 'null'}`} fit />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <Image source={picture} style={styles.picture} accessibilityLabel="Fill in your details" />
         <Text variant="bodyLarge" style={styles.message}>
           {mandatoryFieldsMessage()}

@@ -8,7 +8,7 @@ import { SectionList, StyleSheet } from 'react-native';
 import type { Activity } from '../../model/daily_timesheet';
 import type { TimesheetOutcome } from '../../forms/activity_form';
 import { reachability } from '../../networking/reachability';
-import { getNonNullTm, weekFailureText } from '../../services/time_sheet_service';
+import { getNonNullTm, isEditable, weekFailureText } from '../../services/time_sheet_service';
 import { useAppState } from '../app_state';
 import { useScreenContext } from '../busy_layer';
 import { useDialogs } from '../dialogs';
@@ -55,11 +55,14 @@ export function WeekList() {
       {(week) => {
         const days = getNonNullTm(week);
         if (days.length === 0) return <EmptyText text="No timesheets logged in this week" />;
+        const holdsControls = days.some((day) => day.activities.some((a) => isEditable(a.status)));
         return (
           <SectionList
             testID="week-list"
-            // Keyboard users scroll it too, also when no row holds a control.
-            tabIndex={0}
+            // Keyboard users scroll it by tabbing through the rows' controls; a week with none
+            // makes the list itself a tab stop, named, so that it can be scrolled all the same.
+            tabIndex={holdsControls ? undefined : 0}
+            aria-label={holdsControls ? undefined : 'Activities of the week'}
             sections={days.map((day) => ({ day: day.day, data: day.activities }))}
             keyExtractor={(activity, index) => `${index}-${activity.id ?? ''}`}
             renderSectionHeader={({ section }) => <DayCardTop day={section.day} />}
