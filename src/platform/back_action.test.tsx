@@ -6,6 +6,7 @@ import { BackHandler } from 'react-native';
 import { useBackAction } from './back_action';
 
 type Navigation = ComponentProps<typeof NavigationContext.Provider>['value'];
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
 
 function Screen({ onBack }: { onBack: () => boolean }) {
   useBackAction(onBack);
@@ -13,7 +14,7 @@ function Screen({ onBack }: { onBack: () => boolean }) {
 }
 
 describe('back action', () => {
-  let listener: (() => boolean | null | undefined) | undefined;
+  let listener: BackListener | undefined;
   beforeEach(() => {
     jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
       listener = handler;
@@ -33,7 +34,7 @@ describe('back action', () => {
     const { unmount } = render(
       navigation ? <NavigationContext.Provider value={navigation}>{tree}</NavigationContext.Provider> : tree,
     );
-    expect(listener?.()).toBe(handled);
+    expect(listener?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(handled);
     expect(onBack).toHaveBeenCalledTimes(calls);
     unmount();
     expect(listener).toBeUndefined();
