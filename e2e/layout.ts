@@ -100,16 +100,20 @@ export function layoutFaults(page: Page): Promise<string[]> {
       if (!onScreen(text)) continue;
       const clipped: string[] = [];
       if (text.left < -1 || text.right > width + 1) clipped.push('the window');
+      // Past a box that scrolls in an axis, text is scrolled out of sight in that axis, not cut.
+      let [scrolledX, scrolledY] = [false, false];
       for (let p: Element | null = e; p && p !== document.body; p = p.parentElement) {
         const style = getComputedStyle(p);
         const box = p.getBoundingClientRect();
         const left = box.left + p.clientLeft;
         const top = box.top + p.clientTop;
         const cutX =
+          !scrolledX &&
           style.overflowX !== 'visible' &&
           !scrolls(style.overflowX) &&
           (text.left < left - 1 || text.right > left + p.clientWidth + 1);
         const cutY =
+          !scrolledY &&
           style.overflowY !== 'visible' &&
           !scrolls(style.overflowY) &&
           (text.top < top - 1 || text.bottom > top + p.clientHeight + 1);
@@ -117,6 +121,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
           clipped.push(p === e ? 'its own box' : name(p).slice(0, 30));
           break;
         }
+        scrolledX ||= scrolls(style.overflowX);
+        scrolledY ||= scrolls(style.overflowY);
       }
       if (clipped.length > 0) faults.push(`cut off: ${name(e)} by ${clipped.join(' and ')}`);
     }
@@ -127,7 +133,9 @@ export function layoutFaults(page: Page): Promise<string[]> {
         'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [tabindex="0"]',
       ),
     ].filter((e) => {
-      if (!visible(e)) return false;
+      // A list that is a tab stop only so that it can be scrolled is no target to press.
+      const style = getComputedStyle(e);
+      if (!visible(e) || scrolls(style.overflowX) || scrolls(style.overflowY)) return false;
       const box = e.getBoundingClientRect();
       if (!onScreen(box)) return false;
       const x = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
@@ -148,10 +156,15 @@ export function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Lays the page out at each of LAYOUTS and answers the faults found, each line naming its layout. */
-export async function layoutFindings(page: Page): Promise<string[]> {
+/** Lays the page out at each of LAYOUTS and answers the faults found at each, by the layout's name. */
+export async function layoutFindings(
+  page: Page,
+): Promise<Record<(typeof LAYOUTS)[number]['name'], string[]>> {
   const original = page.viewportSize();
-  const found: string[] = [];
+  const found = Object.fromEntries(LAYOUTS.map((l) => [l.name, [] as string[]])) as Record<
+    (typeof LAYOUTS)[number]['name'],
+    string[]
+  >;
   try {
     for (const layout of LAYOUTS) {
       await page.setViewportSize({ width: layout.width, height: layout.height });
@@ -159,7 +172,7 @@ export async function layoutFindings(page: Page): Promise<string[]> {
       const undo = layout.largeText ? await enlargeText(page) : async () => undefined;
       try {
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-        for (const fault of await layoutFaults(page)) found.push(`${layout.name}: ${fault}`);
+        found[layout.name] = await layoutFaults(page);
       } finally {
         await undo();
       }

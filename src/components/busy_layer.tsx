@@ -1,12 +1,12 @@
 // The screen context that manager commands receive: a modal busy layer over everything, which
 // neither a tap nor the back action nor Escape closes; each opening answers a closer that works
 // once. It holds keyboard focus while open, so that nothing under it can be pressed meanwhile.
-import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
 
-import { useFocusTrap } from '../platform/keyboard_focus';
 import type { ScreenContext } from '../provider/screen_context';
+import { FocusLayer } from './focus_layer';
 
 const BusyContext = createContext<ScreenContext | undefined>(undefined);
 
@@ -39,21 +39,13 @@ export function BusyProvider({ children }: { children: ReactNode }) {
             contentContainerStyle={styles.centre}
             style={styles.layer}
           >
-            <BusyContent />
+            <FocusLayer role="dialog" label="Please wait" start="layer">
+              <ActivityIndicator size="large" accessibilityLabel="Please wait" testID="busy-indicator" />
+            </FocusLayer>
           </Modal>
         </Portal>
       )}
     </BusyContext.Provider>
-  );
-}
-
-function BusyContent() {
-  const layer = useRef<View>(null);
-  useFocusTrap(layer, true, { start: 'layer' });
-  return (
-    <View ref={layer} role="dialog" aria-modal aria-label="Please wait" aria-busy>
-      <ActivityIndicator size="large" accessibilityLabel="Please wait" testID="busy-indicator" />
-    </View>
   );
 }
 

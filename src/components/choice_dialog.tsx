@@ -1,11 +1,10 @@
 // The app's one dialog look: an optional title, a text and one or more buttons. One button sits
 // at the end; two or more are spread evenly. It holds keyboard focus while open; Escape closes it
 // exactly when a tap outside does.
-import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useFocusTrap } from '../platform/keyboard_focus';
+import { FocusLayer } from './focus_layer';
 
 export interface ChoiceDialogProps {
   visible: boolean;
@@ -27,12 +26,6 @@ export function ChoiceDialog({
   onPress,
   onDismiss,
 }: ChoiceDialogProps) {
-  const layer = useRef<View>(null);
-  // A question is read before it is answered; a message has one button, which takes focus.
-  useFocusTrap(layer, visible, {
-    onEscape: dismissable ? onDismiss : undefined,
-    start: buttons.length > 1 ? 'layer' : 'control',
-  });
   return (
     <Portal>
       <Dialog
@@ -41,7 +34,13 @@ export function ChoiceDialog({
         dismissableBackButton={dismissable}
         onDismiss={onDismiss}
       >
-        <View ref={layer} role="alertdialog" aria-modal aria-label={title ?? text}>
+        <FocusLayer
+          role="alertdialog"
+          label={title ?? text}
+          onEscape={dismissable ? onDismiss : undefined}
+          // A question is read before it is answered; a message has one button, which takes focus.
+          start={buttons.length > 1 ? 'layer' : 'control'}
+        >
           {title !== undefined && <Dialog.Title>{title}</Dialog.Title>}
           <Dialog.Content>
             <Text variant="bodyMedium">{text}</Text>
@@ -53,7 +52,7 @@ export function ChoiceDialog({
               </Button>
             ))}
           </Dialog.Actions>
-        </View>
+        </FocusLayer>
       </Dialog>
     </Portal>
   );

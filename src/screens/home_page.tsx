@@ -27,13 +27,12 @@ export function HomePage() {
     <View style={styles.screen}>
       <TitleBar title={`Hi ${profile?.myDetails.name ?? 'null'}`} fit />
       <ImageBackground
-        role="main"
         source={background}
         style={styles.body}
         imageStyle={[styles.fill, styles.faded]}
         resizeMode="cover"
       >
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView role="main" contentContainerStyle={styles.content}>
           <View style={styles.gap} />
           {summary.status === 'loading' && (
             <ActivityIndicator style={styles.centre} accessibilityLabel="Loading" />

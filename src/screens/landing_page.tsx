@@ -55,14 +55,8 @@ export function LandingPage() {
   }
 
   return (
-    <ImageBackground
-      role="main"
-      source={background}
-      style={styles.screen}
-      imageStyle={styles.fill}
-      resizeMode="cover"
-    >
-      <ScrollView contentContainerStyle={styles.content}>
+    <ImageBackground source={background} style={styles.screen} imageStyle={styles.fill} resizeMode="cover">
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <Image source={appLogo} style={styles.appLogo} accessibilityLabel="Kavelo logo" />
           <Text style={styles.name} accessibilityRole="header">
