@@ -182,6 +182,13 @@ test.describe('applying for leave', () => {
     await expect(page.getByRole('textbox', { name: 'No. Of Days' })).toHaveValue('error');
     await busyClosed(page);
     await checkScreen(page, 'apply-leave-count-error');
+    // A body that is not JSON reads the same: the reader's own words never show.
+    await backend.fault({ path: '/api/leaves/days-in-diff', method: 'POST', malformed: true });
+    await pickDate(page, 'To', MONDAY);
+    await expect(page.getByRole('textbox', { name: 'No. Of Days' })).toHaveValue('error');
+    await busyClosed(page);
+    await expect(page.getByText(/JSON|SyntaxError|isSuccessful|truth value/)).toHaveCount(0);
+    await checkScreen(page, 'apply-leave-count-not-json');
     // Without a connection the count is unknown too, the field says why, and the layer still closes.
     await backend.fault({ path: '/api/leaves/days-in-diff', method: 'POST', drop: true });
     await pickDate(page, 'To', MONDAY);

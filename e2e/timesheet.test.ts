@@ -181,6 +181,26 @@ test('a failed save comes back as "Failed" and the busy layers close', async ({
   expect((await arjunsRows(backend)).filter((r) => r.day === ymd(thisMonday()))).toHaveLength(2);
 });
 
+test('a week answered with a body that is not JSON reads "Error Occured"', async ({
+  page,
+  backend,
+  signedIn,
+  checkScreen,
+}) => {
+  await signedIn(page, ASSOCIATE);
+  // Selecting the tab loads the week at the list's first draw and again once the week's projects arrive.
+  await backend.fault({
+    path: '/api/time/timesheet/associate-filter',
+    method: 'PUT',
+    malformed: true,
+    count: 3,
+  });
+  await page.getByRole('tab', { name: 'Time' }).click();
+  await expect(page.getByText('Error Occured', { exact: true })).toBeVisible();
+  await expect(page.getByText(/Contact Administrator|JSON/)).toHaveCount(0);
+  await checkScreen(page, 'time-week-not-json');
+});
+
 test('copy last week into this week, and only from this week', async ({
   page,
   backend,

@@ -5,7 +5,7 @@ import { exchangeRoutes, requireSession } from './auth/exchange';
 import { allowLoopbackOrigin, makeSigningKey, oidcRoutes, type SigningKey } from './auth/oidc';
 import { SessionTokens } from './auth/session';
 import type { Context } from './context';
-import { fail } from './envelope';
+import { BadInput, decodeBody, fail, type MalformedText } from './envelope';
 import { FaultInjector, faultRoutes } from './faults';
 import { attendanceRoutes } from './routes/attendance';
 import { catalogueRoutes } from './routes/catalogue';
@@ -118,9 +118,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   // Bodies are read as text whatever their label; each route judges the label and the JSON itself.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: base.bodyLimit }, (_request, body, done) =>
-    done(null, body),
-  );
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: base.bodyLimit }, (_request, body, done) => {
+    try {
+      done(null, decodeBody(body as Buffer));
+    } catch (error) {
+      done(error as MalformedText, undefined);
+    }
+  });
 
   const signingKey = givenKey ?? makeSigningKey();
   const site = new StaticSite(base.webDir);
@@ -177,6 +181,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   app.setErrorHandler(async (error: Error & { code?: string; statusCode?: number }, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (error instanceof BadInput && isApi(request)) return reply.code(status).send(fail(error.message));
     if (status < 500 && isApi(request)) {
       const message =
         error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'

@@ -2,7 +2,38 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { hasAssociate } from './context';
 
 /** Bad input from the client: answered with status 200 and "isSuccessful" false, never a 500. */
-export class BadInput extends Error {}
+export class BadInput extends Error {
+  readonly statusCode: number = 200;
+}
+
+/**
+ * Text that is not well-formed Unicode (bytes that are not UTF-8, a lone surrogate in a JSON
+ * escape): answered 400, because storing it would read back altered.
+ */
+export class MalformedText extends BadInput {
+  override readonly statusCode = 400;
+}
+
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** Every request body's bytes as text; bytes that are not UTF-8 are refused rather than replaced. */
+export function decodeBody(bytes: Buffer): string {
+  try {
+    return utf8.decode(bytes);
+  } catch {
+    throw new MalformedText('The request body is not valid UTF-8');
+  }
+}
+
+// Checks every key and text while parsing, so no route can store a lone surrogate.
+function wellFormed(this: unknown, key: string, value: unknown): unknown {
+  if (!key.isWellFormed()) throw new MalformedText('A key of the request body holds malformed text');
+  if (typeof value === 'string' && !value.isWellFormed())
+    throw new MalformedText(
+      `${key === '' ? 'The request body' : `"${key}"`} holds malformed text (a lone surrogate)`,
+    );
+  return value;
+}
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -33,8 +64,9 @@ export function readJson(request: FastifyRequest): Json {
     throw new BadInput('The request body must be UTF-8');
   }
   try {
-    return JSON.parse(request.body) as Json;
-  } catch {
+    return JSON.parse(request.body, wellFormed) as Json;
+  } catch (error) {
+    if (error instanceof MalformedText) throw error;
     throw new BadInput('The request body is not JSON');
   }
 }
@@ -100,7 +132,8 @@ export function envelope(
     try {
       return ok(await handler(request));
     } catch (error) {
-      if (error instanceof BadInput) return fail(error.message, options.withError);
+      if (error instanceof BadInput)
+        return reply.code(error.statusCode).send(fail(error.message, options.withError));
       throw error;
     }
   };

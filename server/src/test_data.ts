@@ -4,7 +4,7 @@ import type { Database } from './db';
 // Test mode only: read what the stand-in has stored, one table at a time. Read-only; the table
 // name is looked up among the database's own tables before it is put into the statement.
 
-function tableNames(db: Database): string[] {
+export function tableNames(db: Database): string[] {
   return (
     db
       .prepare(

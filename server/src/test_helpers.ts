@@ -16,7 +16,7 @@ export interface TestServer extends RunningServer {
   api: (
     method: string,
     path: string,
-    options?: { token?: string; body?: unknown; raw?: string; contentType?: string | null },
+    options?: { token?: string; body?: unknown; raw?: string | Uint8Array; contentType?: string | null },
   ) => Promise<ApiAnswer>;
 }
 
@@ -33,6 +33,56 @@ export const WEDNESDAY = new Date(2025, 2, 12, 10, 0, 0);
 export function b64(text: string): string {
   return Buffer.from(text, 'utf8').toString('base64');
 }
+
+// Bodies the stand-in accepts for Arjun on the test clock's Wednesday; a test changes what it tests.
+export const KAVITHA = { applyTo: 'kavitha.nair@kavelo.example', applyToName: 'Kavitha Nair' };
+
+/** An activity of Wednesday 12 March 2025 on one of Arjun's projects. */
+export function timesheetActivity(fields: Record<string, unknown> = {}) {
+  return {
+    id: null,
+    activityId: 'DEV',
+    subActivityId: 'DEV-03',
+    workOrderId: 'WO-1001-01',
+    day: '20250312',
+    workingHours: '8.0',
+    userComments: 'Design notes',
+    ...fields,
+  };
+}
+
+/** Annual leave from Monday 17 to Friday 21 March 2025, to Kavitha, copied to David. */
+export const leaveApplication = (fields: Record<string, unknown> = {}) => ({
+  type: 'Annual Leave',
+  isHalfDay: false,
+  ...{ applyTo: KAVITHA.applyTo },
+  status: 'New',
+  toDate: '2025-03-21',
+  leaveDays: 5,
+  fromDate: '2025-03-17',
+  ccTo: 'david.dsouza@kavelo.example',
+  reason: 'Vacation',
+  appliedOn: '2025-03-12',
+  applyToName: KAVITHA.applyToName,
+  ccToName: "David D'Souza",
+  workOrderName: 'Phase 2 Delivery',
+  programId: 'PGM-10',
+  projectId: 'PRJ-1001',
+  workOrderId: 'WO-1001-01',
+  ...fields,
+});
+
+/** Work on Friday 7 March 2025 (a holiday) and the weekend after it. */
+export const compOffRegistration = (fields: Record<string, unknown> = {}) => ({
+  ...{ applyTo: KAVITHA.applyTo },
+  dateFrom: '2025-03-07',
+  dateTo: '2025-03-09',
+  days: 3,
+  reason: 'Release',
+  applyToName: 'Kavitha Nair',
+  appliedOn: '2025-03-12',
+  ...fields,
+});
 
 let sharedKey: SigningKey | undefined;
 
@@ -51,13 +101,13 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
   const api: TestServer['api'] = async (method, path, o = {}) => {
     const headers: Record<string, string> = {};
     if (o.token !== undefined) headers.authorization = `Bearer ${o.token}`;
-    let body: string | undefined;
+    let body: string | Uint8Array | undefined;
     if (o.raw !== undefined) body = o.raw;
     else if (o.body !== undefined) body = JSON.stringify(o.body);
     if (body !== undefined && o.contentType !== null)
       headers['content-type'] = o.contentType ?? 'text/plain;charset=utf-8';
     // A byte body goes out without a content type; a string one would be labelled text/plain.
-    const sent = body !== undefined && o.contentType === null ? new TextEncoder().encode(body) : body;
+    const sent = typeof body === 'string' && o.contentType === null ? new TextEncoder().encode(body) : body;
     const response = await fetch(`${server.url}/api${path}`, { method, headers, body: sent });
     const text = await response.text();
     let json: unknown;

@@ -2,7 +2,7 @@
 // dialog was closed by a tap outside). Several requests are shown one after the other.
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 
-import { failureDialogText } from '../exceptions/failures';
+import { SessionEnded, failureDialogText } from '../exceptions/failures';
 import { ChoiceDialog } from './choice_dialog';
 
 export interface DialogRequest {
@@ -17,7 +17,10 @@ export interface Dialogs {
   /** A titled message with the one button "Okay". */
   message(title: string, text: string, dismissable?: boolean): Promise<void>;
   success(text: string, dismissable?: boolean): Promise<void>;
-  /** "Failed" with the failure's text form less its first "Exception:". */
+  /**
+   * "Failed" with the failure's text form less its first "Exception:". Work cut off by the end of
+   * its session is not reported: whoever sees the screen now did not start it.
+   */
   failed(failure: unknown, dismissable?: boolean): Promise<void>;
   /** Two buttons; true only when the first was pressed. */
   confirm(text: string, yes: string, no: string): Promise<boolean>;
@@ -49,6 +52,7 @@ export function DialogProvider({ children }: { children: ReactNode }) {
         await show({ title: 'Success', text, buttons: ['Okay'], dismissable });
       },
       async failed(failure, dismissable = true) {
+        if (failure instanceof SessionEnded) return;
         await show({ title: 'Failed', text: failureDialogText(failure), buttons: ['Okay'], dismissable });
       },
       async confirm(text, yes, no) {

@@ -1,8 +1,9 @@
 // The list-load hook: a list page loads when first shown, again after each announcement of the
 // object it watches (and when a reload key changes), never on a plain redraw; only the latest
-// load's outcome is shown.
+// load's outcome is shown. A load cut off by the end of its session has no outcome to show.
 import { useEffect, useEffectEvent, useState } from 'react';
 
+import { SessionEnded } from '../exceptions/failures';
 import type { ChangeNotifier } from '../provider/change_notifier';
 import { useAnnouncements } from './app_state';
 
@@ -25,7 +26,10 @@ export function useLoad<T>(
     let latest = true;
     (async () => startLoad())().then(
       (value) => latest && setOutcome({ trigger, state: { status: 'done', value } }),
-      (failure: unknown) => latest && setOutcome({ trigger, state: { status: 'failed', failure } }),
+      (failure: unknown) =>
+        latest &&
+        !(failure instanceof SessionEnded) &&
+        setOutcome({ trigger, state: { status: 'failed', failure } }),
     );
     return () => {
       latest = false;

@@ -7,6 +7,7 @@ import {
   Failed,
   Internet,
   MessageFailure,
+  SessionEnded,
   TypeFailure,
   UnAuthorized,
 } from './failures';
@@ -90,4 +91,18 @@ export function quietPayload(response: HttpResponse): { payload: unknown } | und
   if (response.status !== 200) return undefined;
   const envelope = readEnvelope(response.body);
   return envelope.isSuccessful ? { payload: envelope.payload } : undefined;
+}
+
+/** Sends a quiet load and judges it; a load cut off by the end of its session keeps what is held too. */
+export async function quietLoad(
+  send: () => Promise<HttpResponse>,
+): Promise<{ payload: unknown } | undefined> {
+  let response: HttpResponse;
+  try {
+    response = await send();
+  } catch (e) {
+    if (e instanceof SessionEnded) return undefined;
+    throw e;
+  }
+  return quietPayload(response);
 }

@@ -56,6 +56,12 @@ function setup({
         if (applyAnswer instanceof ConnectionFailure) throw applyAnswer;
         return applyAnswer;
       },
+      getDaysDifferenceApi: async (body: Diffpayload) => {
+        counted.push(body);
+        const answer = dayAnswers.shift() ?? ok({ result: 1 });
+        if (answer instanceof ConnectionFailure) throw answer;
+        return answer;
+      },
     },
     checkSession: async () => {},
   });
@@ -71,14 +77,6 @@ function setup({
     notices: { show: (text) => notices.push(text) },
     close: (outcome) => closed.push(outcome),
     clock: () => NOW,
-    api: {
-      getDaysDifferenceApi: async (body) => {
-        counted.push(body);
-        const answer = dayAnswers.shift() ?? ok({ result: 1 });
-        if (answer instanceof ConnectionFailure) throw answer;
-        return answer;
-      },
-    },
   });
   return { form, screen, notices, closed, sent, counted };
 }

@@ -11,8 +11,7 @@ import type {
 import type { Diffpayload } from '../model/leave/diffpayload';
 import type { MyDetails } from '../model/me/profile_model';
 import type { ProjectDetails } from '../model/project_details';
-import type { BackendApi } from '../provider/backend';
-import { defaultBackend } from '../provider/backend';
+import type { Flow } from '../provider/backend';
 import { ChangeNotifier } from '../provider/change_notifier';
 import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
@@ -62,7 +61,8 @@ export interface DateLimits {
 }
 
 export interface ApplyAttendanceDeps {
-  leaveManager: Pick<LeaveManager, 'applyAttendance'>;
+  /** The submission, and the flow the form's own day counts belong to. */
+  leaveManager: Pick<LeaveManager, 'applyAttendance' | 'begin'>;
   profileManager: Pick<ProfileManager, 'profileModel'>;
   timeSheetManager: Pick<TimeSheetManager, 'projects'>;
   /** Covers the form while the day count or the submission runs. */
@@ -71,7 +71,6 @@ export interface ApplyAttendanceDeps {
   /** Hands the outcome to the page that opened the form. */
   close: (outcome: ApplyOutcome) => void;
   clock?: () => Date;
-  api?: Pick<BackendApi, 'getDaysDifferenceApi'>;
   /** A time as the device writes it. */
   formatTime?: (time: TimeOfDay) => string;
 }
@@ -146,7 +145,8 @@ export class ApplyAttendanceForm extends ChangeNotifier {
 
   private readonly closer: OnceCloser<ApplyOutcome>;
   private readonly clock: () => Date;
-  private readonly api: Pick<BackendApi, 'getDaysDifferenceApi'>;
+  /** The form is the work of the associate who opened it: its requests belong to that session. */
+  private readonly flow: Flow;
   private readonly formatTime: (time: TimeOfDay) => string;
   private sending = false;
   private counting = 0;
@@ -157,7 +157,7 @@ export class ApplyAttendanceForm extends ChangeNotifier {
     this.projects = deps.timeSheetManager.projects ?? [];
     this.closer = new OnceCloser(deps.close);
     this.clock = deps.clock ?? now;
-    this.api = deps.api ?? defaultBackend.api;
+    this.flow = deps.leaveManager.begin();
     this.formatTime = deps.formatTime ?? hhmm;
   }
 
@@ -352,12 +352,13 @@ export class ApplyAttendanceForm extends ChangeNotifier {
     if (!this.fromDate || !this.toDate) return;
     const query = { fromDate: this.fromDate, toDate: this.toDate, type: this.selectedType };
     this.counting++;
-    let outcome: CountOutcome;
+    let outcome: CountOutcome | undefined;
     try {
       outcome = await countUnderBusy(this.deps.screen, () => this.getDaysDifference(query));
     } finally {
       this.counting--;
     }
+    if (outcome === undefined) return;
     const { count, failure } = outcome;
     // The field shows "error" as for a refused count; only a lost connection says more.
     if (failure instanceof Internet) this.deps.notices.show(failure.error);
@@ -368,7 +369,7 @@ export class ApplyAttendanceForm extends ChangeNotifier {
 
   /** The backend's count, or undefined when it gave none; no connection fails with `Internet`. */
   async getDaysDifference(body: Diffpayload): Promise<number | undefined> {
-    return readDayCount(await sendTyped(() => this.api.getDaysDifferenceApi(body)));
+    return readDayCount(await sendTyped(() => this.flow.api.getDaysDifferenceApi(body)));
   }
 
   // --- Validation and submission ---
@@ -470,7 +471,7 @@ export class ApplyAttendanceForm extends ChangeNotifier {
 
     this.sending = true;
     const outcome = await outcomeOf(() =>
-      this.deps.leaveManager.applyAttendance(this.deps.screen, this.buildRecord()),
+      this.deps.leaveManager.applyAttendance(this.deps.screen, this.buildRecord(), this.flow),
     );
     this.sending = false;
     this.closer.closeWith(outcome);

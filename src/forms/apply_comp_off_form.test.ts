@@ -6,6 +6,7 @@ import { readProfileModel } from '../model/me/profile_model';
 import type { HttpResponse } from '../networking/http_client';
 import { firstPickableDate, toWireDate } from '../services/date_service';
 import { ok, refused, status } from '../../test/fakes/fake_http';
+import { fakeFlow } from '../../test/fakes/flow';
 import { recordingScreen, type RecordingScreen } from '../../test/fakes/recording_screen';
 import { profilePayload } from '../../test/fixtures/profile_payload';
 import { ApplyCompOffForm, ApplyCompOffMessages as M } from './apply_comp_off_form';
@@ -59,9 +60,8 @@ function setup({
   const { api, queries } = dayOffBackend(counts);
   const applyCompOff = jest.fn(apply);
   const form = new ApplyCompOffForm({
-    leaveManager: { applyCompOff },
+    leaveManager: { applyCompOff, begin: () => fakeFlow(api) },
     profileManager: { profileModel: withProfile ? readProfileModel(profilePayload()) : undefined },
-    api,
     clock: () => NOW,
     screen,
     showError: (text) => errors.push(text),
@@ -231,9 +231,8 @@ describe('ApplyCompOffForm: choosing dates', () => {
     const pending = new Promise<HttpResponse>((resolve) => (release = resolve));
     const api = { getCompOffDaysDiffApi: jest.fn(() => pending) };
     const form = new ApplyCompOffForm({
-      leaveManager: { applyCompOff: s.applyCompOff },
+      leaveManager: { applyCompOff: s.applyCompOff, begin: () => fakeFlow(api) },
       profileManager: { profileModel: undefined },
-      api,
       clock: () => NOW,
       screen: s.screen,
       showError: () => undefined,

@@ -4,7 +4,7 @@ import { ConnectionFailure } from '../exceptions/failures';
 import type { ApplyCompOffModel } from '../model/leave/comp_off/apply_comp_off_model';
 import type { CompOffDiffPayLoad } from '../model/leave/comp_off/comp_off_diff_payload';
 import type { MyDetails } from '../model/me/profile_model';
-import type { BackendApi } from '../provider/backend';
+import type { Flow } from '../provider/backend';
 import { ChangeNotifier } from '../provider/change_notifier';
 import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
@@ -26,10 +26,9 @@ export const ApplyCompOffMessages = {
 } as const;
 
 export interface ApplyCompOffDependencies {
-  leaveManager: Pick<LeaveManager, 'applyCompOff'>;
+  /** The registration, and the flow the form's own day counts belong to. */
+  leaveManager: Pick<LeaveManager, 'applyCompOff' | 'begin'>;
   profileManager: Pick<ProfileManager, 'profileModel'>;
-  /** The day-count request; the registration goes through the leave manager. */
-  api: Pick<BackendApi, 'getCompOffDaysDiffApi'>;
   clock: () => Date;
   /** Covers the screen while a day count is asked for, and while the registration is sent. */
   screen: ScreenContext;
@@ -46,7 +45,8 @@ export type ApplyCompOffResult =
   /** A second press while the first is on its way, or after the form closed. */
   | { kind: 'ignored' };
 
-type DateTest = 'dayOff' | 'workingDay' | 'unknown';
+/** `ended`: the form's session ended while the date was tested; nothing is shown. */
+type DateTest = 'dayOff' | 'workingDay' | 'unknown' | 'ended';
 
 export class ApplyCompOffForm extends ChangeNotifier {
   readonly managers: readonly MyDetails[];
@@ -65,9 +65,12 @@ export class ApplyCompOffForm extends ChangeNotifier {
 
   private readonly closer: OnceCloser<ApplyOutcome>;
   private submitting = false;
+  /** The form is the work of the associate who opened it: its requests belong to that session. */
+  private readonly flow: Flow;
 
   constructor(private readonly deps: ApplyCompOffDependencies) {
     super();
+    this.flow = deps.leaveManager.begin();
     // Without a loaded profile there is nobody to offer: the form opens and "Apply" stops at the approver.
     this.managers = deps.profileManager.profileModel?.myDetails.managers ?? [];
     this.closer = new OnceCloser(deps.close);
@@ -106,6 +109,7 @@ export class ApplyCompOffForm extends ChangeNotifier {
   async chooseFrom(picked: Date): Promise<void> {
     const date = startOfDay(picked);
     const test = await this.testDate(date);
+    if (test === 'ended') return;
     if (test === 'dayOff') {
       this.fromText = changeDateFormat(date, 'dd-MMM-yyyy');
       this.fromDate = date;
@@ -122,6 +126,7 @@ export class ApplyCompOffForm extends ChangeNotifier {
   async chooseTo(picked: Date): Promise<void> {
     const date = startOfDay(picked);
     const test = await this.testDate(date);
+    if (test === 'ended') return;
     if (test === 'dayOff') {
       this.toText = changeDateFormat(date, 'dd-MMM-yyyy');
       this.toDate = date;
@@ -142,9 +147,11 @@ export class ApplyCompOffForm extends ChangeNotifier {
   /** A one-date count above 0 means the date was a weekend or holiday. */
   private async testDate(date: Date): Promise<DateTest> {
     // An unreadable answer tells as little as none: the date stays untested.
-    const { count: result } = await countUnderBusy(this.deps.screen, () =>
+    const outcome = await countUnderBusy(this.deps.screen, () =>
       this.getCompOffDaysDifference({ fromDate: date, toDate: date }),
     );
+    if (outcome === undefined) return 'ended';
+    const result = outcome.count;
     if (result === undefined) {
       this.deps.showError(ApplyCompOffMessages.somethingWrong);
       return 'unknown';
@@ -158,7 +165,9 @@ export class ApplyCompOffForm extends ChangeNotifier {
   async getDateDifference(): Promise<void> {
     if (this.fromDate === undefined || this.toDate === undefined) return;
     const query = { fromDate: this.fromDate, toDate: this.toDate };
-    const { count } = await countUnderBusy(this.deps.screen, () => this.getCompOffDaysDifference(query));
+    const outcome = await countUnderBusy(this.deps.screen, () => this.getCompOffDaysDifference(query));
+    if (outcome === undefined) return;
+    const { count } = outcome;
     this.dayCountText = dayCountText(count);
     this.dayCount = count;
     this.notifyListeners();
@@ -168,7 +177,7 @@ export class ApplyCompOffForm extends ChangeNotifier {
   async getCompOffDaysDifference(query: CompOffDiffPayLoad): Promise<number | undefined> {
     let response;
     try {
-      response = await this.deps.api.getCompOffDaysDiffApi(query);
+      response = await this.flow.api.getCompOffDaysDiffApi(query);
     } catch (e) {
       if (e instanceof ConnectionFailure) return undefined;
       throw e;
@@ -208,7 +217,7 @@ export class ApplyCompOffForm extends ChangeNotifier {
     if (Object.keys(this.errors).length > 0) return { kind: 'invalid', errors: this.errors };
     this.submitting = true;
     const outcome = await outcomeOf(() =>
-      this.deps.leaveManager.applyCompOff(this.deps.screen, this.buildRecord()),
+      this.deps.leaveManager.applyCompOff(this.deps.screen, this.buildRecord(), this.flow),
     );
     this.submitting = false;
     return this.closer.closeWith(outcome) ? { kind: 'closed', outcome } : { kind: 'ignored' };

@@ -2,7 +2,6 @@ import { failureText } from '../exceptions/failures';
 import type { JsonObject } from '../model/json';
 import { readProfileModel } from '../model/me/profile_model';
 import { readProjectDetailsList } from '../model/project_details';
-import { defaultBackend } from '../provider/backend';
 import { LeaveManager } from '../provider/leave_manager';
 import { ProfileManager } from '../provider/profile_manager';
 import { TimeSheetManager } from '../provider/time_sheet_manager';
@@ -55,7 +54,6 @@ function makeForm({
     leaveManager,
     profileManager,
     timeSheetManager,
-    api: defaultBackend.api,
     clock: () => NOW,
     screen,
     close: (outcome) => closed.push(outcome),
@@ -187,7 +185,15 @@ describe('dates and the day count', () => {
     ['a refusal', refused('Range holds no working day'), undefined, 'error', undefined],
     ['a result that is not a number', daysAnswer('3'), undefined, 'error', undefined],
     ['no connection', offline(), undefined, 'error', 'Check Internet Connection'],
-    ['a malformed body', { status: 200, body: '{"isSucc' }, undefined, 'error', expect.any(String)],
+    // The reader's own words never reach the associate: only a lost connection is worth a line.
+    ['a body that is not JSON', { status: 200, body: '{"isSucc' }, undefined, 'error', undefined],
+    [
+      'an envelope without "isSuccessful"',
+      status(200, '{"payload":{"result":2}}'),
+      undefined,
+      'error',
+      undefined,
+    ],
   ])('%s sets the count and its text', async (_, answer, count, text, problem) => {
     answerDays(answer);
     const form = makeForm();

@@ -1,11 +1,12 @@
 // The apply-leave form: its state, the day-count request, validation and submission.
 import { sendTyped } from '../exceptions/envelope';
+import { Internet } from '../exceptions/failures';
 import type { JsonObject } from '../model/json';
 import type { Applyleave } from '../model/leave/applyleave';
 import type { Diffpayload } from '../model/leave/diffpayload';
 import type { MyDetails } from '../model/me/profile_model';
 import type { ProjectDetails } from '../model/project_details';
-import type { BackendApi } from '../provider/backend';
+import type { Flow } from '../provider/backend';
 import { ChangeNotifier } from '../provider/change_notifier';
 import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
@@ -43,8 +44,6 @@ export interface ApplyLeaveDependencies {
   leaveManager: LeaveManager;
   profileManager: ProfileManager;
   timeSheetManager: TimeSheetManager;
-  /** The day-count request; the rest of the backend goes through the leave manager. */
-  api: Pick<BackendApi, 'getDaysDifferenceApi'>;
   clock: () => Date;
   /** Covers the screen while the day count is asked for. */
   screen: ScreenContext;
@@ -92,7 +91,7 @@ export class ApplyLeaveForm extends ChangeNotifier {
   halfDay = false;
   dayCount: number | undefined;
   dayCountText = '';
-  /** Why the last day-count request got no answer, shown under the day count. */
+  /** Shown under the day count when the last count found no connection. */
   dayCountProblem: string | undefined;
   reason: string | undefined;
   applyTo: MyDetails | undefined;
@@ -104,9 +103,12 @@ export class ApplyLeaveForm extends ChangeNotifier {
 
   private readonly closer: OnceCloser<ApplyOutcome>;
   private submitting = false;
+  /** The form is the work of the associate who opened it: its requests belong to that session. */
+  private readonly flow: Flow;
 
   constructor(private readonly deps: ApplyLeaveDependencies) {
     super();
+    this.flow = deps.leaveManager.begin();
     const profile = deps.profileManager.profileModel;
     this.managers = profile?.myDetails.managers ?? [];
     this.projects = deps.timeSheetManager.projects;
@@ -219,24 +221,21 @@ export class ApplyLeaveForm extends ChangeNotifier {
   async getDateDifference(): Promise<void> {
     const { leaveType, fromDate, toDate } = this;
     if (leaveType === undefined || fromDate === undefined || toDate === undefined) return;
-    const { count, failure } = await countUnderBusy(this.deps.screen, () =>
+    const outcome = await countUnderBusy(this.deps.screen, () =>
       this.getDaysDifference({ fromDate, toDate, type: leaveType }),
     );
+    if (outcome === undefined) return;
+    const { count, failure } = outcome;
     this.dayCountText = dayCountText(count);
     this.dayCount = count;
-    // No answer at all: the count is unknown, as for a refused one, and the field says why.
-    this.dayCountProblem =
-      failure === undefined
-        ? undefined
-        : failure instanceof Error && failure.message
-          ? failure.message
-          : String(failure);
+    // Only a lost connection is worth saying; any other failure reads as a refused count.
+    this.dayCountProblem = failure instanceof Internet ? failure.error : undefined;
     this.notifyListeners();
   }
 
   /** The number of days of the range; absent when the backend did not give one. */
   async getDaysDifference(query: Diffpayload): Promise<number | undefined> {
-    return readDayCount(await sendTyped(() => this.deps.api.getDaysDifferenceApi(query)));
+    return readDayCount(await sendTyped(() => this.flow.api.getDaysDifferenceApi(query)));
   }
 
   validate(): ApplyLeaveErrors {
@@ -290,7 +289,7 @@ export class ApplyLeaveForm extends ChangeNotifier {
     }
     this.submitting = true;
     const outcome = await outcomeOf(() =>
-      this.deps.leaveManager.ApplyLeave(this.deps.screen, this.buildApplication()),
+      this.deps.leaveManager.ApplyLeave(this.deps.screen, this.buildApplication(), this.flow),
     );
     this.submitting = false;
     this.closer.closeWith(outcome);

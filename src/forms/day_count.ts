@@ -2,6 +2,7 @@
 // screen's busy layer.
 import { readEnvelope } from '../exceptions/envelope';
 import { isObject } from '../model/json';
+import { SessionEnded } from '../exceptions/failures';
 import type { HttpResponse } from '../networking/http_client';
 import type { ScreenContext } from '../provider/screen_context';
 
@@ -31,15 +32,19 @@ export interface CountOutcome {
   failure?: unknown;
 }
 
-/** Asks under the busy layer, which closes on every outcome; a request that fails counts none. */
+/**
+ * Asks under the busy layer, which closes on every outcome; a request that fails counts none.
+ * Answers nothing when the form's session ended meanwhile: the form then shows nothing of it.
+ */
 export async function countUnderBusy(
   screen: ScreenContext,
   ask: () => Promise<number | undefined>,
-): Promise<CountOutcome> {
+): Promise<CountOutcome | undefined> {
   const closeBusy = screen.showBusy();
   try {
     return { count: await ask() };
   } catch (failure) {
+    if (failure instanceof SessionEnded) return undefined;
     return { count: undefined, failure };
   } finally {
     closeBusy();

@@ -3,6 +3,7 @@
 import type { Activity } from '../model/daily_timesheet';
 import type { ProjectDetails } from '../model/project_details';
 import type { Timecodes } from '../model/timecodes';
+import type { Flow } from '../provider/backend';
 import type { TimeSheetManager } from '../provider/time_sheet_manager';
 import {
   getProjectFromId,
@@ -28,14 +29,17 @@ export class EditTimesheetForm extends ActivityForm {
   readonly dateText: string;
   remarksText: string;
   private saving = false;
+  /** The form is the work of the associate who opened it: its save belongs to that session. */
+  private readonly flow: Flow;
 
   constructor(
-    private readonly timeSheets: Pick<TimeSheetManager, 'saveTimeSheet'>,
+    private readonly timeSheets: Pick<TimeSheetManager, 'saveTimeSheet' | 'begin'>,
     readonly activity: Activity,
     projects: readonly ProjectDetails[],
     timeCodes: readonly Timecodes[],
   ) {
     super(projects, timeCodes);
+    this.flow = timeSheets.begin();
     this.date = activityDate(activity.day);
     this.dateText = this.date === undefined ? '' : changeDateFormat(this.date, 'dd-MMM-yyyy');
     // As read: 7.25 stays 7.25 until the text is changed. Without hours the field starts empty.
@@ -62,7 +66,7 @@ export class EditTimesheetForm extends ActivityForm {
     const date = this.date;
     try {
       const day = this.buildDay(changeDateFormat(date, 'yyyyMMdd'), this.remarksText, this.activity.id);
-      return [await this.timeSheets.saveTimeSheet(day), date, REQUEST_FAILED];
+      return [await this.timeSheets.saveTimeSheet(day, this.flow), date, REQUEST_FAILED];
     } catch (failure) {
       return [false, date, failure];
     } finally {

@@ -6,7 +6,7 @@ import { readDailyTimesheets } from '../model/daily_timesheet';
 import type { ProjectDetails } from '../model/project_details';
 import type { Timecodes } from '../model/timecodes';
 import type { HttpResponse } from '../networking/http_client';
-import { defaultBackend, type Backend } from '../provider/backend';
+import type { Flow } from '../provider/backend';
 import type { TimeSheetManager } from '../provider/time_sheet_manager';
 import { now } from '../services/clock';
 import {
@@ -23,17 +23,19 @@ export class EnterTimesheetForm extends ActivityForm {
   /** Unset until the remarks field is first changed; then its text, possibly empty. */
   remarks: string | undefined;
   private saving = false;
+  /** The form is the work of the associate who opened it: its lookup and save belong to that session. */
+  private readonly flow: Flow;
 
   constructor(
-    private readonly timeSheets: Pick<TimeSheetManager, 'saveTimeSheet'>,
+    private readonly timeSheets: Pick<TimeSheetManager, 'saveTimeSheet' | 'begin'>,
     projects: readonly ProjectDetails[],
     timeCodes: readonly Timecodes[],
     initialDate: Date,
-    private readonly backend: Backend = defaultBackend,
     private readonly clock: () => Date = now,
   ) {
     super(projects, timeCodes);
     this.selectedDate = initialDate;
+    this.flow = timeSheets.begin();
   }
 
   get dateText(): string {
@@ -69,7 +71,7 @@ export class EnterTimesheetForm extends ActivityForm {
       const lookup = await this.lookUpPlaceholder(dayText);
       if (!lookup.ok) return [false, date, lookup.message];
       const day = this.buildDay(dayText, this.remarks, lookup.placeholderId);
-      const saved = await this.timeSheets.saveTimeSheet(day);
+      const saved = await this.timeSheets.saveTimeSheet(day, this.flow);
       return [saved, date, REQUEST_FAILED];
     } catch (failure) {
       return [false, date, failure];
@@ -85,7 +87,7 @@ export class EnterTimesheetForm extends ActivityForm {
   ): Promise<{ ok: true; placeholderId?: string } | { ok: false; message: unknown }> {
     let response: HttpResponse;
     try {
-      response = await this.backend.api.associateFilterApiWithDates(
+      response = await this.flow.api.associateFilterApiWithDates(
         findFirstDateOfTheWeek(this.selectedDate),
         findLastDateOfTheWeek(this.selectedDate),
       );

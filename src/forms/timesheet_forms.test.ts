@@ -5,9 +5,9 @@ import { readProjectDetailsList } from '../model/project_details';
 import { saveRequestToJson, type SaveDailyTimeSheet } from '../model/savemodels/save_daily_timesheet';
 import { readTimecodesList } from '../model/timecodes';
 import type { HttpResponse } from '../networking/http_client';
-import * as api from '../networking/api';
-import { defaultBackend, type Backend } from '../provider/backend';
+import type { Flow } from '../provider/backend';
 import { ok, refused, status } from '../../test/fakes/fake_http';
+import { fakeFlow } from '../../test/fakes/flow';
 import {
   activityJson,
   projectsPayload,
@@ -27,12 +27,13 @@ function catalogue() {
   };
 }
 
-/** A manager stand-in that records the day records it is asked to save. */
-function savingManager(answer: () => Promise<boolean> = async () => true) {
+/** A manager stand-in that records the day records it is asked to save, over the given flow. */
+function savingManager(answer: () => Promise<boolean> = async () => true, flow: Flow = fakeFlow({})) {
   const saved: SaveDailyTimeSheet[] = [];
   return {
     saved,
     sentJson: () => saved.map((d) => JSON.parse(jsonText(saveRequestToJson(d)))[0]),
+    begin: () => flow,
     saveTimeSheet: jest.fn(async (day: SaveDailyTimeSheet) => {
       saved.push(day);
       return answer();
@@ -40,19 +41,15 @@ function savingManager(answer: () => Promise<boolean> = async () => true) {
   };
 }
 
-function lookupBackend(answer: () => Promise<HttpResponse>) {
+function lookupFlow(answer: () => Promise<HttpResponse>) {
   const calls: [Date, Date][] = [];
-  const backend: Backend = {
-    ...defaultBackend,
-    api: {
-      ...api,
-      associateFilterApiWithDates: async (from: Date, to: Date) => {
-        calls.push([from, to]);
-        return answer();
-      },
+  const flow = fakeFlow({
+    associateFilterApiWithDates: async (from: Date, to: Date) => {
+      calls.push([from, to]);
+      return answer();
     },
-  };
-  return { backend, calls };
+  });
+  return { flow, calls };
 }
 
 const weekOf = (day: string, ...activities: [id: string, status: string][]) =>
@@ -66,18 +63,11 @@ const weekOf = (day: string, ...activities: [id: string, status: string][]) =>
 
 function enterForm(options: { lookup?: () => Promise<HttpResponse>; save?: () => Promise<boolean> } = {}) {
   const { projects, timeCodes } = catalogue();
-  const manager = savingManager(options.save);
-  const { backend, calls } = lookupBackend(
+  const { flow, calls } = lookupFlow(
     options.lookup ?? (async () => weekOf('20260304', ['MISSING-1', 'Missing'])),
   );
-  const form = new EnterTimesheetForm(
-    manager,
-    projects,
-    timeCodes,
-    WEDNESDAY,
-    backend,
-    () => new Date(2026, 2, 6),
-  );
+  const manager = savingManager(options.save, flow);
+  const form = new EnterTimesheetForm(manager, projects, timeCodes, WEDNESDAY, () => new Date(2026, 2, 6));
   return { form, manager, calls, projects, timeCodes };
 }
 

@@ -1,12 +1,13 @@
-import { ConnectionFailure } from '../exceptions/failures';
+import { ConnectionFailure, SessionEnded } from '../exceptions/failures';
 import { createSaveActivity, createSaveDailyTimeSheet } from '../model/savemodels/save_daily_timesheet';
 import { installClock } from '../services/clock';
+import { deferred, settle } from '../../test/fakes/deferred';
 import { installFakeHttp, ok, status, type FakeHttp } from '../../test/fakes/fake_http';
 import { fakeJwt, sessionToken } from '../../test/fakes/jwt';
 import { installMemoryStore, type MemoryStore } from '../../test/fakes/memory_store';
 import * as api from './api';
 import { installReachability } from './reachability';
-import { encodeUserName } from './session';
+import { beginSessionGeneration, encodeUserName, sessionGeneration } from './session';
 
 const NOW = new Date(2026, 11, 16, 10, 0);
 const monday = new Date(2026, 11, 14, 10, 0);
@@ -107,4 +108,39 @@ test('the week fetch checks reachability first; the dated fetch relies on the cl
   expect(http.requests.filter((r) => !r.url.includes('/login/'))).toHaveLength(0);
   await api.associateFilterApiWithDates(monday, sunday);
   expect(http.requests.filter((r) => !r.url.includes('/login/'))).toHaveLength(1);
+});
+
+describe("a flow's request whose session ends while it waits is not sent", () => {
+  test.each<[string, (gate: Promise<void>) => void]>([
+    [
+      'the session renewal',
+      (gate) => {
+        http = installFakeHttp()
+          .on(/\/login\//, async () => (await gate, status(200, JSON.stringify({ token: RENEWED }))))
+          .on(/./, ok(null));
+      },
+    ],
+    [
+      'the token read',
+      (gate) => {
+        const read = store.read;
+        store.read = async (key) => (key === 'token' && (await gate), read(key));
+      },
+    ],
+    [
+      'the reachability check',
+      (gate) => installReachability({ isReachable: async () => (await gate, true) }),
+    ],
+  ])('%s', async (_, holdAt) => {
+    const gate = deferred<void>();
+    holdAt(gate.promise);
+    const week = api.flowApi(sessionGeneration()).associateFilterApi({ fromDate: monday, toDate: sunday });
+    const sending = week.catch((e: unknown) => e);
+    await settle();
+    beginSessionGeneration();
+    gate.resolve();
+    // The session-ended failure itself, not a renewal failure wrapping its text.
+    expect(await sending).toBeInstanceOf(SessionEnded);
+    expect(http.requests.filter((r) => r.url.endsWith('/associate-filter'))).toEqual([]);
+  });
 });

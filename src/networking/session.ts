@@ -139,6 +139,8 @@ export async function checkSession(): Promise<void> {
   try {
     await getRefreshToken();
   } catch (e) {
+    // A session that ended meanwhile is not a renewal failure: the flow just stops, quietly.
+    if (e instanceof SessionEnded) throw e;
     throw new TextFailure(failureText(e));
   }
 }

@@ -1,24 +1,39 @@
 // The collaborators that managers take through their constructors; tests may replace any of them.
+import { flowApi, type BackendApi } from '../networking/api';
 import * as api from '../networking/api';
 import { checkSession, sessionGeneration } from '../networking/session';
 
-export type BackendApi = typeof api;
+export type { BackendApi };
 
 export interface Backend {
   api: BackendApi;
   checkSession: () => Promise<void>;
-  /** Advanced by sign-in and sign-out; a load keeps its answer only within the generation it started in. */
-  sessionGeneration?: () => number;
+  /**
+   * The operations bound to one session generation. A stand-in that replaces `api` leaves this out,
+   * and its `api` then serves every flow.
+   */
+  flowApi?: (generation: number) => BackendApi;
 }
 
-export const defaultBackend: Backend = { api, checkSession, sessionGeneration };
+export const defaultBackend: Backend = { api, checkSession, flowApi };
 
 /**
- * Marks the start of a load: the answer belongs to the session that was current then. `current()`
- * tells whether that session is still the current one.
+ * One flow of requests: a screen's load, or a press of Save, Apply, Copy, Submit, Delete or Cancel
+ * with every request that follows from it. It belongs to the session current when it began.
  */
-export function loadStarted(backend: Backend): { current(): boolean } {
-  const generationOf = backend.sessionGeneration ?? sessionGeneration;
-  const started = generationOf();
-  return { current: () => generationOf() === started };
+export interface Flow {
+  readonly generation: number;
+  /** The operations of this flow: none sends once its session has ended. */
+  readonly api: BackendApi;
+  /** Whether the session the flow began in is still the current one. */
+  current(): boolean;
+}
+
+export function beginFlow(backend: Backend): Flow {
+  const generation = sessionGeneration();
+  return {
+    generation,
+    api: backend.flowApi?.(generation) ?? backend.api,
+    current: () => sessionGeneration() === generation,
+  };
 }

@@ -2,7 +2,7 @@ import {
   Messages,
   firstErrorText,
   judgeMessages,
-  quietPayload,
+  quietLoad,
   readEnvelope,
   sendForMessages,
   statusFailure,
@@ -18,8 +18,9 @@ import { readLeaveCodes } from '../model/leave/leave_codes';
 import { readLeaveHistory, type LeaveHistory } from '../model/leave/leave_history';
 import { readLeaveSummary, type LeaveSummary } from '../model/leave/leave_summary';
 import type { HttpResponse } from '../networking/http_client';
-import { defaultBackend, loadStarted, type Backend } from './backend';
+import { beginFlow, defaultBackend, type Backend, type BackendApi, type Flow } from './backend';
 import { ChangeNotifier } from './change_notifier';
+import { InFlight } from './in_flight';
 import type { ScreenContext } from './screen_context';
 
 /**
@@ -33,12 +34,15 @@ export class LeaveManager extends ChangeNotifier {
   compOffHistory: CompOffHistory | undefined;
   attendanceHistory: AttendanceHistory | undefined;
 
+  private readonly commands = new InFlight();
+
   constructor(private readonly backend: Backend = defaultBackend) {
     super();
   }
 
-  private get api() {
-    return this.backend.api;
+  /** Marks the start of a flow: every request of it belongs to the session current now. */
+  begin(): Flow {
+    return beginFlow(this.backend);
   }
 
   /** Forgets what was loaded for the associate at sign-out, without an announcement. */
@@ -52,98 +56,124 @@ export class LeaveManager extends ChangeNotifier {
 
   /** Quiet load; announces once a list has been stored. */
   async getLeaveCodeList(): Promise<void> {
-    const load = loadStarted(this.backend);
-    const answer = quietPayload(await this.api.getLeaveTypeCodeList());
+    const flow = this.begin();
+    const answer = await quietLoad(() => flow.api.getLeaveTypeCodeList());
     if (!answer) return;
     const codes = readLeaveCodes(answer.payload);
-    if (!load.current()) return;
+    if (!flow.current()) return;
     this.leaveCodes = codes;
     this.notifyListeners();
   }
 
   /** A 401 is repeated once, after the session check, in case the session token had just expired. */
   updateLeaveSummary(retried = false): Promise<LeaveSummary> {
-    return this.loadSummary(retried, loadStarted(this.backend));
+    return this.loadSummary(retried, this.begin());
   }
 
-  private async loadSummary(retried: boolean, load: { current(): boolean }): Promise<LeaveSummary> {
-    const response = await sendForMessages(() => this.api.getLeavesSummaryApi());
+  private async loadSummary(retried: boolean, flow: Flow): Promise<LeaveSummary> {
+    const response = await sendForMessages(() => flow.api.getLeavesSummaryApi());
     if (response.status === 401) {
       if (retried) throw new MessageFailure(Messages.unauthorized);
       await this.backend.checkSession();
-      return this.loadSummary(true, load);
+      return this.loadSummary(true, flow);
     }
     const summary = readLeaveSummary(judgeMessages(response));
-    if (!load.current()) throw new SessionEnded();
+    if (!flow.current()) throw new SessionEnded();
     this.leaveSummary = summary;
     return summary;
   }
 
   async updateLeaveHistory(): Promise<LeaveHistory> {
-    const history = await this.load(() => this.api.getLeavesHistoryApi(), readLeaveHistory);
+    const history = await this.load((api) => api.getLeavesHistoryApi(), readLeaveHistory);
     this.leaveHistory = history;
     return history;
   }
 
   async updateCompOffHistory(): Promise<CompOffHistory> {
-    const history = await this.load(() => this.api.getCompOffHistoryApi(), readCompOffHistory);
+    const history = await this.load((api) => api.getCompOffHistoryApi(), readCompOffHistory);
     this.compOffHistory = history;
     return history;
   }
 
   async updateAttendanceHistory(): Promise<AttendanceHistory> {
-    const history = await this.load(() => this.api.getAttendanceHistoryApi(), readAttendanceHistory);
+    const history = await this.load((api) => api.getAttendanceHistoryApi(), readAttendanceHistory);
     this.attendanceHistory = history;
     return history;
   }
 
-  private async load<T>(send: () => Promise<HttpResponse>, read: (payload: unknown) => T): Promise<T> {
-    const load = loadStarted(this.backend);
-    const record = read(judgeMessages(await sendForMessages(send)));
-    if (!load.current()) throw new SessionEnded();
+  private async load<T>(
+    send: (api: BackendApi) => Promise<HttpResponse>,
+    read: (payload: unknown) => T,
+  ): Promise<T> {
+    const flow = this.begin();
+    const record = read(judgeMessages(await sendForMessages(() => send(flow.api))));
+    if (!flow.current()) throw new SessionEnded();
     return record;
   }
 
-  ApplyLeave(screen: ScreenContext, leave: Applyleave): Promise<true> {
-    return this.command(screen, () => this.api.applyLeaveApi(leave));
+  // Each command is keyed by what it sends, so that a second identical call joins the first.
+
+  ApplyLeave(screen: ScreenContext, leave: Applyleave, flow: Flow = this.begin()): Promise<true> {
+    return this.command(`ApplyLeave ${JSON.stringify(leave)}`, screen, flow, (api) =>
+      api.applyLeaveApi(leave),
+    );
   }
 
-  applyCompOff(screen: ScreenContext, compOff: ApplyCompOffModel): Promise<true> {
-    return this.command(screen, () => this.api.applyCompOffApi(compOff));
+  applyCompOff(screen: ScreenContext, compOff: ApplyCompOffModel, flow: Flow = this.begin()): Promise<true> {
+    return this.command(`applyCompOff ${JSON.stringify(compOff)}`, screen, flow, (api) =>
+      api.applyCompOffApi(compOff),
+    );
   }
 
-  cancelCompOff(id: string, screen: ScreenContext): Promise<true> {
-    return this.command(screen, () => this.api.deleteCompOffApi(id));
+  cancelCompOff(id: string, screen: ScreenContext, flow: Flow = this.begin()): Promise<true> {
+    return this.command(`cancelCompOff ${id}`, screen, flow, (api) => api.deleteCompOffApi(id));
   }
 
   /** Unlike the other commands, a status other than 200 announces nothing. */
-  applyAttendance(screen: ScreenContext, request: ApplyAttendanceModel): Promise<true> {
-    return this.command(screen, () => this.api.applyAttendanceApi(request), { announceRefusedStatus: false });
-  }
-
-  deleteAttendance(id: string, screen: ScreenContext): Promise<true> {
-    return this.command(screen, () => this.api.deleteAttendanceApi(id));
-  }
-
-  /** Covers the screen while the command runs; the cover closes on every outcome, before completion. */
-  private async command(
+  applyAttendance(
     screen: ScreenContext,
-    send: () => Promise<HttpResponse>,
+    request: ApplyAttendanceModel,
+    flow: Flow = this.begin(),
+  ): Promise<true> {
+    return this.command(
+      `applyAttendance ${JSON.stringify(request)}`,
+      screen,
+      flow,
+      (api) => api.applyAttendanceApi(request),
+      { announceRefusedStatus: false },
+    );
+  }
+
+  deleteAttendance(id: string, screen: ScreenContext, flow: Flow = this.begin()): Promise<true> {
+    return this.command(`deleteAttendance ${id}`, screen, flow, (api) => api.deleteAttendanceApi(id));
+  }
+
+  /**
+   * Covers the screen while the command runs; the cover closes on every outcome, before completion.
+   * A call while the same command of the same session is on its way joins it.
+   */
+  private command(
+    key: string,
+    screen: ScreenContext,
+    flow: Flow,
+    send: (api: BackendApi) => Promise<HttpResponse>,
     { announceRefusedStatus = true } = {},
   ): Promise<true> {
-    const close = screen.showBusy();
-    try {
-      const response = await send();
-      if (response.status !== 200) {
-        if (announceRefusedStatus) this.notifyListeners();
-        throw statusFailure(response.status);
+    return this.commands.join(`${flow.generation} ${key}`, async () => {
+      const close = screen.showBusy();
+      try {
+        const response = await send(flow.api);
+        if (response.status !== 200) {
+          if (announceRefusedStatus) this.notifyListeners();
+          throw statusFailure(response.status);
+        }
+        const envelope = readEnvelope(response.body);
+        this.notifyListeners();
+        if (!envelope.isSuccessful) throw new MessageFailure(firstErrorText(envelope));
+        return true as const;
+      } finally {
+        close();
       }
-      const envelope = readEnvelope(response.body);
-      this.notifyListeners();
-      if (!envelope.isSuccessful) throw new MessageFailure(firstErrorText(envelope));
-      return true;
-    } finally {
-      close();
-    }
+    });
   }
 }

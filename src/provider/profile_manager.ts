@@ -1,7 +1,7 @@
 import { judgeMessages, sendForMessages } from '../exceptions/envelope';
 import { SessionEnded } from '../exceptions/failures';
 import { readProfileModel, type ProfileModel } from '../model/me/profile_model';
-import { defaultBackend, loadStarted, type Backend } from './backend';
+import { beginFlow, defaultBackend, type Backend } from './backend';
 import { ChangeNotifier } from './change_notifier';
 
 /** Holds the signed-in associate's profile; replaced whole by each successful load. */
@@ -19,10 +19,10 @@ export class ProfileManager extends ChangeNotifier {
 
   /** An answer that arrives after sign-out is dropped: it is the previous associate's. */
   async getProfileAsync(): Promise<ProfileModel> {
-    const load = loadStarted(this.backend);
-    const response = await sendForMessages(() => this.backend.api.getAssociateData());
+    const flow = beginFlow(this.backend);
+    const response = await sendForMessages(() => flow.api.getAssociateData());
     const profile = readProfileModel(judgeMessages(response));
-    if (!load.current()) throw new SessionEnded();
+    if (!flow.current()) throw new SessionEnded();
     this.profileModel = profile;
     this.notifyListeners();
     return profile;

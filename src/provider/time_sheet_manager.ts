@@ -1,7 +1,7 @@
 import {
   firstErrorText,
   judgeTyped,
-  quietPayload,
+  quietLoad,
   readEnvelope,
   sendTyped,
   statusFailure,
@@ -16,8 +16,9 @@ import { readTimecodesList, type Timecodes } from '../model/timecodes';
 import type { HttpResponse } from '../networking/http_client';
 import { now } from '../services/clock';
 import { changeDateFormat, findFirstDateOfTheWeek, findLastDateOfTheWeek } from '../services/date_service';
-import { defaultBackend, loadStarted, type Backend } from './backend';
+import { beginFlow, defaultBackend, type Backend, type Flow } from './backend';
 import { ChangeNotifier } from './change_notifier';
+import { InFlight } from './in_flight';
 import type { ScreenContext } from './screen_context';
 
 const ignore = () => {};
@@ -48,6 +49,7 @@ export class TimeSheetManager extends ChangeNotifier {
   private weekFetches = 0;
   private keptWeekFetch = 0;
   private projectLoads = 0;
+  private readonly commands = new InFlight();
 
   constructor(private readonly backend: Backend = defaultBackend) {
     super();
@@ -56,8 +58,9 @@ export class TimeSheetManager extends ChangeNotifier {
     this.toDate = findLastDateOfTheWeek(today);
   }
 
-  private get api() {
-    return this.backend.api;
+  /** Marks the start of a flow: every request of it belongs to the session current now. */
+  begin(): Flow {
+    return beginFlow(this.backend);
   }
 
   /** Selects the week of the date and starts loading its projects. */
@@ -73,41 +76,39 @@ export class TimeSheetManager extends ChangeNotifier {
 
   /** Quiet load: a refused or failed fetch keeps the held list; only the latest one started is kept. */
   async getProjects(first: Date, last: Date): Promise<void> {
-    const load = loadStarted(this.backend);
+    const flow = this.begin();
     const number = ++this.projectLoads;
-    const response = await this.api.getProjectDetails(
-      changeDateFormat(first, 'yyyyMMdd'),
-      changeDateFormat(last, 'yyyyMMdd'),
+    const answer = await quietLoad(() =>
+      flow.api.getProjectDetails(changeDateFormat(first, 'yyyyMMdd'), changeDateFormat(last, 'yyyyMMdd')),
     );
-    const answer = quietPayload(response);
     if (!answer) return;
     const projects = readProjectDetailsList(answer.payload);
-    if (!load.current() || number !== this.projectLoads) return;
+    if (!flow.current() || number !== this.projectLoads) return;
     this.projects = projects;
     this.notifyListeners();
   }
 
   /** Quiet load, without an announcement. */
   async getTimeCodeDetails(): Promise<void> {
-    const load = loadStarted(this.backend);
-    const answer = quietPayload(await this.api.getTimeCodes());
+    const flow = this.begin();
+    const answer = await quietLoad(() => flow.api.getTimeCodes());
     if (!answer) return;
     const timeCodes = readTimecodesList(answer.payload);
-    if (!load.current()) return;
+    if (!flow.current()) return;
     this.timeCodes = timeCodes;
   }
 
   /**
    * Fetches the selected week; failures are typed so the week list can word them. The answer is
    * kept only while its week is still the selected one and no later fetch of it has been kept.
+   * A command's refetch runs in the command's flow.
    */
-  async updateTimesheetNew(): Promise<DailyTimesheet[]> {
-    const load = loadStarted(this.backend);
+  async updateTimesheetNew(flow: Flow = this.begin()): Promise<DailyTimesheet[]> {
     const number = ++this.weekFetches;
     const week = weekKey(this.fromDate, this.toDate);
-    const response = await sendTyped(() => this.api.associateFilterApi(this));
+    const response = await sendTyped(() => flow.api.associateFilterApi(this));
     const days = readDailyTimesheets(judgeTyped(response));
-    if (!load.current()) throw new SessionEnded();
+    if (!flow.current()) throw new SessionEnded();
     if (week === weekKey(this.fromDate, this.toDate) && number > this.keptWeekFetch) {
       this.timesheets = days;
       this.keptWeekFetch = number;
@@ -116,8 +117,8 @@ export class TimeSheetManager extends ChangeNotifier {
   }
 
   /** Announces on every answer, so watching lists reload whatever the outcome. */
-  async saveTimeSheet(day: SaveDailyTimeSheet): Promise<boolean> {
-    const response = await this.api.saveTimeSheetApi(day);
+  async saveTimeSheet(day: SaveDailyTimeSheet, flow: Flow = this.begin()): Promise<boolean> {
+    const response = await flow.api.saveTimeSheetApi(day);
     try {
       if (response.status !== 200) return false;
       const envelope = readEnvelope(response.body);
@@ -133,31 +134,38 @@ export class TimeSheetManager extends ChangeNotifier {
     return this.timesheets.flatMap((day) => day.activities.map(({ day: date, id }) => ({ day: date, id })));
   }
 
-  async submitTimeSheet(screen: ScreenContext): Promise<boolean> {
-    const close = screen.showBusy();
-    try {
-      if (!succeeded(await this.api.submitTimeSheetApi(this.getSubmitData()))) return false;
-      await this.refetchAfterCommand();
-      this.notifyListeners();
-      return true;
-    } finally {
-      close();
-    }
+  // Submit, copy and delete send one request per press: a second call while the first is on its
+  // way joins it. Keys carry the session, so the next associate's press never joins a cut-off one.
+
+  submitTimeSheet(screen: ScreenContext, flow: Flow = this.begin()): Promise<boolean> {
+    return this.commands.join(`${flow.generation} submit`, async () => {
+      const close = screen.showBusy();
+      try {
+        if (!succeeded(await flow.api.submitTimeSheetApi(this.getSubmitData()))) return false;
+        await this.refetchAfterCommand(flow);
+        this.notifyListeners();
+        return true;
+      } finally {
+        close();
+      }
+    });
   }
 
   /** Fetches the copy of a week and writes it back; fails with a message on any refusal. */
-  async copyTimeSheet(first: Date, last: Date, screen: ScreenContext): Promise<true> {
-    const close = screen.showBusy();
-    try {
-      const copy = await this.api.associateCopyTimeSheet(first, last);
-      const days = readCopyDailyTimeSheets(this.judgeCopyStep(copy));
-      this.judgeCopyStep(await this.api.SaveTimeSheetsCopy(days));
-      this.updateTimesheetNew().catch(ignore);
-      this.notifyListeners();
-      return true;
-    } finally {
-      close();
-    }
+  copyTimeSheet(first: Date, last: Date, screen: ScreenContext, flow: Flow = this.begin()): Promise<true> {
+    return this.commands.join(`${flow.generation} copy ${weekKey(first, last)}`, async () => {
+      const close = screen.showBusy();
+      try {
+        const copy = await flow.api.associateCopyTimeSheet(first, last);
+        const days = readCopyDailyTimeSheets(this.judgeCopyStep(copy));
+        this.judgeCopyStep(await flow.api.SaveTimeSheetsCopy(days));
+        this.updateTimesheetNew(flow).catch(ignore);
+        this.notifyListeners();
+        return true as const;
+      } finally {
+        close();
+      }
+    });
   }
 
   private judgeCopyStep(response: HttpResponse): unknown {
@@ -170,25 +178,30 @@ export class TimeSheetManager extends ChangeNotifier {
     return envelope.payload;
   }
 
-  async deleteTimeSheet(id: string, screen: ScreenContext): Promise<boolean> {
-    const close = screen.showBusy();
-    try {
-      if (!succeeded(await this.api.deleteTimeSheetApi(id))) {
+  deleteTimeSheet(id: string, screen: ScreenContext, flow: Flow = this.begin()): Promise<boolean> {
+    return this.commands.join(`${flow.generation} delete ${id}`, async () => {
+      const close = screen.showBusy();
+      try {
+        if (!succeeded(await flow.api.deleteTimeSheetApi(id))) {
+          this.notifyListeners();
+          return false;
+        }
+        await this.refetchAfterCommand(flow);
         this.notifyListeners();
-        return false;
+        return true;
+      } finally {
+        close();
       }
-      await this.refetchAfterCommand();
-      this.notifyListeners();
-      return true;
-    } finally {
-      close();
-    }
+    });
   }
 
   // The command itself succeeded; a failed refetch must not turn that into a failure. The
-  // announcement that follows makes the week list fetch again and show its own error.
-  private async refetchAfterCommand(): Promise<void> {
-    await this.updateTimesheetNew().catch(ignore);
+  // announcement that follows makes the week list fetch again and show its own error. The end of
+  // the session does end the command: nothing more of it is shown.
+  private async refetchAfterCommand(flow: Flow): Promise<void> {
+    await this.updateTimesheetNew(flow).catch((e: unknown) => {
+      if (e instanceof SessionEnded) throw e;
+    });
   }
 
   updateOfficeLoginLoader(flag: boolean): void {

@@ -16,7 +16,6 @@ import { useCloseWithResult } from '../components/screen_result';
 import { TitleBar } from '../components/title_bar';
 import { ApplyCompOffForm } from '../forms/apply_comp_off_form';
 import type { ApplyOutcome } from '../forms/outcome';
-import { defaultBackend } from '../provider/backend';
 import { now } from '../services/clock';
 
 export type ApplyCompOffScreenParams = { resultKey?: string } | undefined;
@@ -32,7 +31,6 @@ export function ApplyCompOffScreen() {
       new ApplyCompOffForm({
         leaveManager,
         profileManager,
-        api: defaultBackend.api,
         clock: now,
         screen,
         showError: (text) => void dialogs.message('Error', text),

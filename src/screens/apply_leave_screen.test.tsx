@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 
 import { installClock } from '../services/clock';
-import { ok, refused, status, type Answer } from '../../test/fakes/fake_http';
+import { offline, ok, refused, status, type Answer } from '../../test/fakes/fake_http';
 import { leaveHistoryJson } from '../../test/fixtures/leave_payloads';
 import { projectsPayload } from '../../test/fixtures/timesheet_payloads';
 import { choose, pickDate, settle } from '../../test/screens/form_screen';
@@ -127,6 +127,22 @@ describe('apply-leave screen', () => {
     await waitFor(() => expect(screen.queryByText('Leave applied successfully')).toBeNull());
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
   });
+
+  test.each<[string, Answer, string | undefined]>([
+    ['not JSON', status(200, '<html>'), undefined],
+    ['an envelope without "isSuccessful"', status(200, '{"payload":{"result":2}}'), undefined],
+    ['no connection', offline(), 'Check Internet Connection'],
+  ])(
+    'a day count answered %s shows "error", and a line under it only for no connection',
+    async (_, answer, line) => {
+      await openApplyForm([['POST /api/leaves/days-in-diff', answer]]);
+      await fillForm();
+      expect(dayCount()).toBe('error');
+      const under = screen.queryByText(/SyntaxError|JSON|isSuccessful|truth value|Check Internet Connection/);
+      expect(under?.props.children ?? undefined).toEqual(line);
+      expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    },
+  );
 
   test.each<[string, Answer, string]>([
     ['refused', refused('Overlaps an active leave'), ' Overlaps an active leave'],

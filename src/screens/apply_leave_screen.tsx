@@ -17,7 +17,6 @@ import { useCloseWithResult } from '../components/screen_result';
 import { TitleBar } from '../components/title_bar';
 import { ApplyLeaveForm } from '../forms/apply_leave_form';
 import type { ApplyOutcome } from '../forms/outcome';
-import { defaultBackend } from '../provider/backend';
 import { now } from '../services/clock';
 
 export type ApplyLeaveScreenParams = { resultKey?: string } | undefined;
@@ -34,7 +33,6 @@ export function ApplyLeaveScreen() {
         leaveManager: state.leaveManager,
         profileManager: state.profileManager,
         timeSheetManager: state.timeSheetManager,
-        api: defaultBackend.api,
         clock: now,
         screen: screenContext,
         close,

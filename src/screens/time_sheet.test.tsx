@@ -67,7 +67,7 @@ describe('week list', () => {
       'Error Occured',
     ],
     ['malformed', ok([day(0, 8, [{ ...act_(0, 0, {}), warnings: null }])]), 'Error, Contact Administrator'],
-    ['not JSON', status(200, '<html>'), 'Error, Contact Administrator'],
+    ['not JSON', status(200, '<html>'), 'Error Occured'],
     [
       'only placeholders',
       ok([day(0, 0, [placeholder(0)]), day(5, 0, [placeholder(5, true)])]),

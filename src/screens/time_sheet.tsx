@@ -12,6 +12,7 @@ import { checkSubmit, weekToCopy } from '../services/time_sheet_service';
 import { useAppState } from '../components/app_state';
 import { useScreenContext } from '../components/busy_layer';
 import { useDialogs } from '../components/dialogs';
+import { useOnePress } from '../components/use_one_press';
 import { AddButton } from '../components/list/add_button';
 import { openForResult } from '../components/screen_result';
 import { PRIMARY } from '../components/theme';
@@ -46,7 +47,7 @@ export function ViewTimeSheet() {
     }
   };
 
-  const copy = async () => {
+  const copy = useOnePress(async () => {
     const week = weekToCopy(manager.fromDate);
     if (week === undefined) {
       await dialogs.message('Alert', 'Copy timesheet only works for current week');
@@ -59,9 +60,9 @@ export function ViewTimeSheet() {
     } catch (failure) {
       await dialogs.failed(failure);
     }
-  };
+  });
 
-  const submit = async () => {
+  const submit = useOnePress(async () => {
     const check = checkSubmit(manager.timesheets);
     if (check.kind === 'noRecords') {
       await dialogs.message('No Records', 'No records found to submit');
@@ -80,7 +81,7 @@ export function ViewTimeSheet() {
     }
     if (submitted) await dialogs.message('Success', 'Submitted successfully', false);
     else await dialogs.message('Failed', 'Submitting timesheet failed', false);
-  };
+  });
 
   return (
     <View style={styles.screen}>

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { HttpRequest } from '../networking/http_client';
 import type { Answer } from '../../test/fakes/fake_http';
 import { ok, status } from '../../test/fakes/fake_http';
+import { fakeJwt } from '../../test/fakes/jwt';
 import { activityJson, projectsPayload, timecodesPayload } from '../../test/fixtures/timesheet_payloads';
 import { choose, settle } from '../../test/screens/form_screen';
 import { queryTab, renderApp, showsMainPage } from './test_harness';
@@ -31,12 +32,12 @@ const week = () => [
   },
 ];
 
-async function openTimeTab(save: Answer) {
+async function openTimeTab(save: Answer, weekAnswer: Answer = ok(week())) {
   const saves: string[] = [];
   const harness = renderApp({
     signedIn: true,
     routes: [
-      [WEEK, ok(week())],
+      [WEEK, weekAnswer],
       [
         SAVE,
         (request: HttpRequest) => {
@@ -139,6 +140,44 @@ describe('the add screen', () => {
     expect(state.tabManager.selectedTab).toBe(1);
     expect(screen.queryByText('Success')).toBeNull();
     expect(saves).toEqual([]);
+  });
+
+  it('a save whose day lookup answers after sign-out and the next sign-in sends nothing and shows nothing', async () => {
+    let release: () => void = () => {};
+    let holdNext = false;
+    const { saves, signIn } = await openTimeTab(ok(null), async () => {
+      if (!holdNext) return ok(week());
+      holdNext = false;
+      await new Promise<void>((resolve) => (release = resolve));
+      return ok(week());
+    });
+    fireEvent.press(screen.getByLabelText('Add timesheet'));
+    await screen.findByText('Add Timesheet');
+    await settle();
+    await choose('Project', 'Kavelo Mobile/Mobile 2026');
+    await choose('Task', 'Task DEV');
+    await choose('Subtask', 'Review');
+    fireEvent.changeText(screen.getByLabelText('Working Hours'), '8');
+    holdNext = true;
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(holdNext).toBe(false);
+
+    // The associate leaves the saving form, signs out, and the next one signs in.
+    await act(async () => void mockBack?.());
+    fireEvent.press(queryTab('Profile')!);
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+    signIn.mockResolvedValueOnce({ idToken: fakeJwt({ unique_name: 'bilal.khan@kavelo.test' }) });
+    fireEvent.press(await screen.findByRole('button', { name: 'Sign in with Outlook' }));
+    await showsMainPage();
+
+    await act(async () => release());
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(saves).toEqual([]);
+    for (const text of ['Failed', 'Success', /Exception/, /session/i])
+      expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByTestId('busy-indicator')).toBeNull();
   });
 });
 

@@ -22,23 +22,70 @@ test.each([
 });
 
 describe('stringToDate', () => {
+  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => {
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(y, mo, d);
+    date.setHours(h, mi, s, ms);
+    return date;
+  };
   test.each([
-    ['20230405', new Date(2023, 3, 5)],
-    ['2023-04-05', new Date(2023, 3, 5)],
-    ['2023-04-05T09:30:00', new Date(2023, 3, 5, 9, 30)],
-    ['2023-04-05 09:30:00', new Date(2023, 3, 5, 9, 30)],
+    ['20230405', local(2023, 3, 5)],
+    ['2023-04-05', local(2023, 3, 5)],
+    ['2023-04-05T09', local(2023, 3, 5, 9)],
+    ['2023-04-05T09:30', local(2023, 3, 5, 9, 30)],
+    ['2023-04-05T09:30:00', local(2023, 3, 5, 9, 30)],
+    ['2023-04-05T09:30:15,5', local(2023, 3, 5, 9, 30, 15, 500)],
+    ['20230405T093015', local(2023, 3, 5, 9, 30, 15)],
+    ['2023-04-05T24:00:00', local(2023, 3, 6)],
+    ['2024-02-29', local(2024, 1, 29)],
+    ['0050-06-03', local(50, 5, 3)],
     ['2023-04-05T09:30:00Z', new Date(Date.UTC(2023, 3, 5, 9, 30))],
     ['2023-04-05T09:30:00.123+02:00', new Date(Date.UTC(2023, 3, 5, 7, 30, 0, 123))],
+    ['2023-04-05T09:30:00.1239-05', new Date(Date.UTC(2023, 3, 5, 14, 30, 0, 123))],
+    ['20230405T0930+0530', new Date(Date.UTC(2023, 3, 5, 4, 0))],
   ])('reads %s', (text, date) => {
     expect(stringToDate(text).getTime()).toBe(date.getTime());
   });
 
-  test.each(['', 'yesterday', '05-04-2023', '2023-13-01', '2023-02-30', '2023/04/05', '202304'])(
-    'fails on %p',
-    (text) => {
-      expect(() => stringToDate(text)).toThrow('Invalid date format');
-    },
-  );
+  test.each([
+    ['empty', ''],
+    ['a word', 'yesterday'],
+    ['day first', '05-04-2023'],
+    ['another separator', '2023/04/05'],
+    ['a leading space', ' 2023-04-05'],
+    ['a trailing space', '2023-04-05 '],
+    ['a trailing newline', '2023-04-05\n'],
+    ['a space before the time', '2023-04-05 10:11'],
+    ['a lower-case t', '2023-04-05t10:11'],
+    ['an expanded year', '+002023-04-05'],
+    ['a signed year', '-2023-04-05'],
+    ['a five-digit year', '20230-04-05'],
+    ['a two-digit year', '23-04-05'],
+    ['year and month only', '202304'],
+    ['a one-digit month', '2023-4-05'],
+    ['month 13', '2023-13-01'],
+    ['day 0', '2023-04-00'],
+    ['30 February', '2023-02-30'],
+    ['29 February of a common year', '2023-02-29'],
+    ['29 February of 1900', '1900-02-29'],
+    ['31 April', '2023-04-31'],
+    ['hour 25', '2023-04-05T25:00'],
+    ['24 past midnight with minutes', '2023-04-05T24:30'],
+    ['minute 60', '2023-04-05T10:60'],
+    ['second 60', '2023-04-05T10:59:60'],
+    ['a time without a date', 'T10:11'],
+    ['a T with no time', '2023-04-05T'],
+    ['basic date, extended time', '20230405T10:11'],
+    ['extended date, basic time', '2023-04-05T1011'],
+    ['a zone without a time', '2023-04-05Z'],
+    ['a lower-case zone', '2023-04-05T10:11z'],
+    ['a zone hour of 24', '2023-04-05T10:11+24:00'],
+    ['a fraction with no digits', '2023-04-05T10:11:12.'],
+    ['Arabic-Indic digits', '٢٠٢٣-٠٤-٠٥'],
+    ['full-width digits', '２０２３-０４-０５'],
+  ])('fails on %s (%p)', (_, text) => {
+    expect(() => stringToDate(text)).toThrow(`Invalid date format: ${text}`);
+  });
 });
 
 describe('week bounds keep the time of day', () => {

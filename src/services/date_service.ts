@@ -1,8 +1,6 @@
 // Date helpers shared by the timesheet, leave, comp-off and attendance features.
 // One module each: the package's index would bring all of date-fns into the web bundle.
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parseISO } from 'date-fns/parseISO';
 
 import { now } from './clock';
 
@@ -38,15 +36,57 @@ export function changeDateFormat(date: Date, pattern: DatePattern): string {
   return format(date, pattern);
 }
 
-// Date or date-time, extended or compact, with optional fraction and zone.
-const ISO_TEXT =
-  /^[+-]?\d{4,6}(-\d{2}-\d{2}|\d{4})([T ]\d{2}(:?\d{2}(:?\d{2}([.,]\d+)?)?)?(Z|[+-]\d{2}(:?\d{2})?)?)?$/;
+// A calendar date with an optional time of day (hours, minutes, seconds, fraction) and zone, all
+// extended ("2023-04-05T09:30:00+05:30") or all basic ("20230405T093000+0530"), as ISO 8601 writes
+// them: four-digit years, "T" before the time, nothing around the text.
+const EXTENDED_ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2})(?::(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::\d{2})?)?)?$/;
+const BASIC_ISO =
+  /^(\d{4})(\d{2})(\d{2})(?:T(\d{2})(?:(\d{2})(?:(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?:\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+}
+
+/** The zone's offset from UTC in minutes, or undefined when the offset is impossible. */
+function zoneMinutes(zone: string): number | undefined {
+  if (zone === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
+  return (zone[0] === '-' ? -1 : 1) * (hours * 60 + minutes);
+}
+
+function readIso(text: string): Date | undefined {
+  const m = EXTENDED_ISO.exec(text) ?? BASIC_ISO.exec(text);
+  if (m === null) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const millis = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  // 24:00 is the end of the day, which ISO 8601 writes that way; nothing else past 23:59:59.
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && /^0*$/.test(m[7] ?? '');
+  if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return undefined;
+  const zone = m[8] === undefined ? undefined : zoneMinutes(m[8]);
+  if (m[8] !== undefined && zone === undefined) return undefined;
+  // setFullYear, not the constructor: the constructor reads the years 0 to 99 as 1900 to 1999.
+  const date = new Date(2000, 0, 1);
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millis);
+  } else {
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute - zone, second, millis);
+  }
+  return date;
+}
 
 /** Reads an ISO 8601 date or date-time, including the compact "yyyyMMdd"; fails on any other text. */
 export function stringToDate(text: string): Date {
-  const trimmed = text.trim();
-  const date = ISO_TEXT.test(trimmed) ? parseISO(trimmed.replace(' ', 'T')) : new Date(NaN);
-  if (!isValid(date)) throw new FormatError(`Invalid date format: ${text}`);
+  const date = readIso(text);
+  if (date === undefined) throw new FormatError(`Invalid date format: ${text}`);
   return date;
 }
 

@@ -217,7 +217,7 @@ describe('weekToCopy', () => {
 describe('weekFailureText', () => {
   it.each<[string, unknown, string]>([
     ['a malformed payload', new TypeFailure('"warnings" must be a list'), 'Error, Contact Administrator'],
-    ['a body that is not JSON', new FormatFailure('Unexpected token'), 'Error, Contact Administrator'],
+    ['a body that is not JSON', new FormatFailure('Unexpected token'), 'Error Occured'],
     ['a 400', new BadRequest(), 'Bad Request'],
     ['a 401', new UnAuthorized(), 'Unauthorized request, Login again'],
     ['no connection', new Internet('Check Internet Connection'), 'Check Internet Connection'],

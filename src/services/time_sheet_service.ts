@@ -1,6 +1,6 @@
 // Rules of the week screen that need no screen: which activities are shown and may change, their
 // status labels, the submit check and the week that a copy reads.
-import { ParseFailure, RequestFailure } from '../exceptions/failures';
+import { FormatFailure, ParseFailure, RequestFailure } from '../exceptions/failures';
 import type { Activity, DailyTimesheet } from '../model/daily_timesheet';
 import { STATUS_COLORS, type StatusLabelSpec } from './comp_off_service';
 import { now } from './clock';
@@ -99,7 +99,9 @@ export function weekToCopy(selectedMonday: Date): { first: Date; last: Date } | 
 
 /** What the week list shows in place of the week when its fetch failed. */
 export function weekFailureText(failure: unknown): string {
-  if (failure instanceof ParseFailure) return 'Error, Contact Administrator';
+  // A value of the wrong kind is malformed; a body that is not JSON at all is just an error.
+  if (failure instanceof ParseFailure && !(failure instanceof FormatFailure))
+    return 'Error, Contact Administrator';
   if (failure instanceof RequestFailure) {
     if (failure.error === 'Bad Request') return 'Bad Request';
     if (failure.error === 'UnAuthorized') return 'Unauthorized request, Login again';

@@ -2,8 +2,6 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context';
 import { allPeople, type PersonRow } from '../directory';
 
-export const EXCHANGE_PREFIX = '/api/login/azure/callback/mobile/';
-
 /** The user name inside standard base64 with padding, or undefined when the text is not that. */
 export function decodeUserName(encoded: string): string | undefined {
   if (encoded.length === 0 || encoded.length % 4 !== 0 || !/^[A-Za-z0-9+/]+={0,2}$/.test(encoded))
@@ -36,14 +34,10 @@ function refuse(reply: FastifyReply, status: number, reason: string) {
 
 export function exchangeRoutes(app: FastifyInstance, ctx: Context): void {
   // A wildcard route: the base64 text may hold "/", which would split a named parameter.
+  // The router has decoded the path (and refused broken escapes), as for every other route, so
+  // "/%61pi/..." and "%2F" inside the base64 read as they do elsewhere.
   app.get('/api/login/azure/callback/mobile/*', async (request: FastifyRequest, reply) => {
-    const raw = request.url.slice(EXCHANGE_PREFIX.length).split('?')[0];
-    let encoded: string;
-    try {
-      encoded = decodeURIComponent(raw);
-    } catch {
-      return refuse(reply, 400, 'The user name is not valid base64');
-    }
+    const encoded = (request.params as { '*': string })['*'];
     const userName = decodeUserName(encoded);
     if (userName === undefined) return refuse(reply, 400, 'The user name is not valid base64');
     const who = findByUserName(allPeople(ctx.db), userName);

@@ -67,6 +67,61 @@ describe('exchange of a user name for a session token', () => {
   });
 });
 
+describe('exchange under an address the router decodes', () => {
+  const MOBILE = 'login/azure/callback/mobile';
+  it.each([
+    ['an encoded "/api"', `/%61pi/${MOBILE}/${b64(ARJUN)}`, 200, 'A1001'],
+    ['"/api" encoded whole', `/%61%70%69/${MOBILE}/${b64(ZOE)}`, 200, 'A1002'],
+    ['an encoded letter further on', `/api/login/azure/%63allback/mobile/${b64(ARJUN)}`, 200, 'A1001'],
+    [
+      'an encoded prefix and an encoded "/" in the base64',
+      `/%61pi/${MOBILE}/${encodeURIComponent(b64(ZOE))}`,
+      200,
+      'A1002',
+    ],
+    ['encoded letters inside the base64', `/%61pi/${MOBILE}/${b64(ARJUN).replace('Y', '%59')}`, 200, 'A1001'],
+    ['an encoded prefix for a relieved associate', `/%61pi/${MOBILE}/${b64(SANJAY)}`, 403, 'relieved'],
+    [
+      'an encoded prefix with text that is not base64',
+      `/%61pi/${MOBILE}/not*base64`,
+      400,
+      'not valid base64',
+    ],
+    // Decoded once, as every route is: a "%" left after that is not base64.
+    [
+      'base64 encoded twice',
+      `/api/${MOBILE}/${encodeURIComponent(encodeURIComponent(b64(ZOE)))}`,
+      400,
+      'not valid base64',
+    ],
+    [
+      'an encoded climb to another route',
+      `/%61pi/${MOBILE}/%2E%2E%2F%2E%2E%2F%2E%2E%2F%2E%2E%2Fuser%2Fme`,
+      400,
+      'not valid base64',
+    ],
+  ])('%s answers as the plain route does', async (_case, path, status, expected) => {
+    const response = await fetch(`${server.url}${path}`);
+    const text = await response.text();
+    expect([response.status, status === 200 ? claimsOf(JSON.parse(text).token).sub : text]).toEqual([
+      status,
+      status === 200 ? expected : expect.stringContaining(expected),
+    ]);
+  });
+
+  it('refuses a broken escape as the router does for any other /api route', async () => {
+    const answer = async (method: string, path: string) => {
+      const response = await fetch(`${server.url}${path}`, { method });
+      return [response.status, await response.text()];
+    };
+    for (const prefix of ['/api', '/%61pi']) {
+      const exchange = await answer('GET', `${prefix}/${MOBILE}/%E0%A4`);
+      expect(exchange).toEqual(await answer('DELETE', `${prefix}/leaves/compoffs/%E0%A4`));
+      expect(exchange[0]).toBeGreaterThanOrEqual(400);
+    }
+  });
+});
+
 describe('session check on the API', () => {
   it('lets a fresh token through and answers the profile of the associate it names', async () => {
     const answer = await server.api('GET', '/user/me', { token: await server.tokenFor(ZOE) });

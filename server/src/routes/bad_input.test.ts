@@ -1,4 +1,13 @@
-import { ARJUN, startTestServer, type TestServer } from '../test_helpers';
+import { tableNames } from '../test_data';
+import {
+  ARJUN,
+  compOffRegistration,
+  KAVITHA,
+  leaveApplication,
+  startTestServer,
+  timesheetActivity,
+  type TestServer,
+} from '../test_helpers';
 
 let server: TestServer;
 let token: string;
@@ -75,4 +84,212 @@ it('reads a UTF-8 body with non-ASCII text unchanged', async () => {
     reason: string;
   }[];
   expect(data.find((c) => c.dateFrom === '2025-03-08')?.reason).toBe('Zoë’s release — 🚀');
+});
+
+// Bodies each route accepts on the test clock's Wednesday 12 March 2025; DRAFT stands for the id
+// of one of Arjun's seeded Draft entries, which is made anew at every seeding.
+const DRAFT = '<draft>';
+const ACCEPTED: [method: string, path: string, body: unknown][] = [
+  [
+    'POST',
+    '/time/timesheet',
+    [{ day: '20250312', activities: [timesheetActivity({ id: 'MISSING-20250312' })] }],
+  ],
+  ['PUT', '/time/timesheet/submit', [{ id: DRAFT, day: '20250310' }]],
+  ['DELETE', '/time/timesheet', { id: DRAFT }],
+  ['PUT', '/time/timesheet/associate-filter', { fromDate: '20250310', toDate: '20250316' }],
+  ['PUT', '/time/timesheet/associate-copy-timesheet', { fromDate: '20250303', toDate: '20250309' }],
+  ['POST', '/leaves', leaveApplication()],
+  ['POST', '/leaves/days-in-diff', { fromDate: '2025-03-10', toDate: '2025-03-14', type: 'Annual Leave' }],
+  ['POST', '/leaves/compoffs', compOffRegistration()],
+  ['POST', '/leaves/compoffs/days-in-diff', { fromDate: '2025-03-08', toDate: '2025-03-09' }],
+  [
+    'POST',
+    '/leaves/attendance',
+    {
+      attendanceType: 'Work From Home',
+      applyTo: KAVITHA.applyTo,
+      fromDate: '2025-03-14',
+      toDate: '2025-03-18',
+      projectId: 'PRJ-2040',
+      projectName: 'x',
+      reason: 'Home',
+      applyToName: 'Kavitha Nair',
+      isHalfDay: false,
+    },
+  ],
+  [
+    'POST',
+    '/leaves/attendance',
+    {
+      attendanceType: 'Forgot ID',
+      applyTo: KAVITHA.applyTo,
+      date: '2025-03-11',
+      timeIn: '09:05:00',
+      timeOut: '18:00:00',
+      reason: 'Card at home',
+    },
+  ],
+  [
+    'POST',
+    '/leaves/attendance',
+    {
+      attendanceType: 'Early and Late',
+      applyTo: KAVITHA.applyTo,
+      date: '2025-03-12',
+      checkOut: 'Late Checkin',
+      noOfHours: 1.5,
+      reason: 'Traffic',
+    },
+  ],
+];
+
+type Field = (string | number)[];
+
+/** The place of every text in a JSON value. */
+function textFields(value: unknown, at: Field = []): Field[] {
+  if (typeof value === 'string') return [at];
+  if (value === null || typeof value !== 'object') return [];
+  return Object.entries(value).flatMap(([key, v]) =>
+    textFields(v, [...at, Array.isArray(value) ? Number(key) : key]),
+  );
+}
+
+function withText(body: unknown, at: Field, text: string): unknown {
+  const copy = structuredClone(body) as Record<string | number, unknown>;
+  const holder = at
+    .slice(0, -1)
+    .reduce<Record<string | number, unknown>>((o, key) => o[key] as Record<string | number, unknown>, copy);
+  holder[at[at.length - 1]] = text;
+  return copy;
+}
+
+const LONE_SURROGATES = ['a\ud800b', 'a\udfffb', '\udc00\ud800'];
+const MALFORMED_ROWS = ACCEPTED.flatMap(([method, path, body], n) =>
+  textFields(body).map((at, i) => ({
+    method,
+    path,
+    body,
+    at: at.join('.'),
+    field: at,
+    text: LONE_SURROGATES[(n + i) % LONE_SURROGATES.length],
+  })),
+);
+
+describe('malformed text', () => {
+  let fresh: TestServer;
+  let freshToken: string;
+  beforeEach(async () => {
+    fresh = await startTestServer();
+    freshToken = await fresh.tokenFor(ARJUN);
+  });
+  afterEach(() => fresh.close());
+
+  const withDraft = (body: unknown): unknown => {
+    const { id } = fresh.db
+      .prepare("SELECT id FROM activities WHERE associate_id = 'A1001' AND status = 'Draft' LIMIT 1")
+      .get() as { id: string };
+    return JSON.parse(JSON.stringify(body).replaceAll(DRAFT, id));
+  };
+  const stored = () =>
+    JSON.stringify(
+      tableNames(fresh.db).map((t) => fresh.db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()),
+    );
+
+  it.each(MALFORMED_ROWS)(
+    '$method $path refuses a lone surrogate in $at with 400 and stores nothing',
+    async ({ method, path, body, field, text }) => {
+      const before = stored();
+      const refused = await fresh.api(method, path, {
+        token: freshToken,
+        body: withText(withDraft(body), field, text),
+      });
+      expect(refused.status).toBe(400);
+      expect(refused.json).toMatchObject({ isSuccessful: false, payload: null });
+      expect(refused.json.errors[0].values[0]).toBe(
+        `"${field[field.length - 1]}" holds malformed text (a lone surrogate)`,
+      );
+      expect(stored()).toBe(before);
+      // The same body, well-formed, is accepted: the refusal was the text's alone.
+      const accepted = await fresh.api(method, path, { token: freshToken, body: withDraft(body) });
+      expect(accepted.json.isSuccessful).toBe(true);
+    },
+  );
+
+  it('refuses a lone surrogate in a key, and in a bare text body', async () => {
+    const before = stored();
+    for (const [body, message] of [
+      ['{"reason\\ud800": "x"}', 'A key of the request body holds malformed text'],
+      ['"\\ud800"', 'The request body holds malformed text (a lone surrogate)'],
+    ]) {
+      const refused = await fresh.api('POST', '/leaves', { token: freshToken, raw: body });
+      expect([refused.status, refused.json.errors[0].values[0]]).toEqual([400, message]);
+    }
+    expect(stored()).toBe(before);
+  });
+
+  it.each([
+    ['a surrogate written as UTF-8 bytes', [0xed, 0xa0, 0x80]],
+    ['a byte that never starts a character', [0xff]],
+    ['an over-long "/"', [0xc0, 0xaf]],
+    ['a cut-off character', [0xe2, 0x82]],
+  ])('refuses %s inside a text with 400 and stores nothing', async (_case, bytes) => {
+    const [, , body] = ACCEPTED.find(([, path]) => path === '/leaves/compoffs')!;
+    const [head, tail] = JSON.stringify(withText(body, ['reason'], '\u0000')).split('\\u0000');
+    const raw = Buffer.concat([Buffer.from(head), Buffer.from(bytes), Buffer.from(tail)]);
+    const before = stored();
+    const refused = await fresh.api('POST', '/leaves/compoffs', { token: freshToken, raw });
+    expect(refused.status).toBe(400);
+    expect(refused.json).toEqual({
+      isSuccessful: false,
+      payload: null,
+      errors: [{ values: ['The request body is not valid UTF-8'] }],
+    });
+    expect(stored()).toBe(before);
+  });
+
+  // Each kind goes into every free text the stand-in keeps and is read back as sent.
+  it.each([
+    ['SQL-looking text', "x'); DROP TABLE leaves; --"],
+    ['NUL and other controls', 'a\u0000b\u0001\u001f\u007f\t\r\n'],
+    ['bidi marks and overrides', '\u200f\u202eabc\u202c\u2066d\u2069'],
+    ['decomposed and precomposed accents', 'Zoe\u0308 Zo\u00eb'],
+    [
+      'emoji, a ZWJ sequence and a flag',
+      '\ud83d\ude80 \ud83d\udc69\u200d\ud83d\udcbb \ud83c\uddee\ud83c\uddf3',
+    ],
+    ['a byte order mark, separators and non-characters', '\ufeffa\u2028b\u2029\ufffe\uffff'],
+    ['quotes, backslashes and markup', '"\\\'<script>&amp;%00'],
+    ['surrounding spaces', '  padded  '],
+  ])('%s round-trips byte for byte', async (_case, text) => {
+    const post = (path: string, body: unknown) =>
+      fresh.api('POST', path, { token: freshToken, body }).then((a) => a.json);
+    const bodyOf = (path: string, i = 0) => ACCEPTED.filter(([, p]) => p === path)[i][2];
+    const [sheet] = bodyOf('/time/timesheet') as { activities: { userComments: string }[] }[];
+    sheet.activities[0].userComments = text;
+    expect((await post('/time/timesheet', [sheet])).isSuccessful).toBe(true);
+    expect((await post('/leaves', withText(bodyOf('/leaves'), ['reason'], text))).isSuccessful).toBe(true);
+    expect(
+      (await post('/leaves/compoffs', withText(bodyOf('/leaves/compoffs'), ['reason'], text))).isSuccessful,
+    ).toBe(true);
+    expect(
+      (await post('/leaves/attendance', withText(bodyOf('/leaves/attendance'), ['reason'], text)))
+        .isSuccessful,
+    ).toBe(true);
+
+    const read = async (method: string, path: string, body?: unknown) =>
+      (await fresh.api(method, path, { token: freshToken, body })).json.payload;
+    const week = (await read('PUT', '/time/timesheet/associate-filter', {
+      fromDate: '20250312',
+      toDate: '20250312',
+    })) as { activities: { userComments: string | null }[] }[];
+    const texts = [
+      ...week[0].activities.map((a) => a.userComments),
+      ...(await read('GET', '/leaves/me')).data.map((l: { reason: string }) => l.reason),
+      ...(await read('GET', '/leaves/compoffs/me')).data.map((c: { reason: string }) => c.reason),
+      ...(await read('GET', '/leaves/attendance/me')).data.map((a: { reason: string }) => a.reason),
+    ];
+    const back = texts.filter((t) => t === text).map((t) => Buffer.from(t, 'utf8'));
+    expect(back).toEqual(Array(4).fill(Buffer.from(text, 'utf8')));
+  });
 });

@@ -1,4 +1,13 @@
-import { ARJUN, RAHUL, startTestServer, ZOE, type TestServer } from '../test_helpers';
+import {
+  ARJUN,
+  compOffRegistration as registration,
+  KAVITHA,
+  leaveApplication as application,
+  RAHUL,
+  startTestServer,
+  ZOE,
+  type TestServer,
+} from '../test_helpers';
 
 let server: TestServer;
 let token: string;
@@ -8,7 +17,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-const KAVITHA = { applyTo: 'kavitha.nair@kavelo.example', applyToName: 'Kavitha Nair' };
 const post = (path: string, body: unknown, who = token) => server.api('POST', path, { token: who, body });
 const get = async (path: string, who = token) => (await server.api('GET', path, { token: who })).json;
 
@@ -120,26 +128,6 @@ describe('leave', () => {
     }
   });
 
-  const application = (fields: Record<string, unknown> = {}) => ({
-    type: 'Annual Leave',
-    isHalfDay: false,
-    ...{ applyTo: KAVITHA.applyTo },
-    status: 'New',
-    toDate: '2025-03-21',
-    leaveDays: 5,
-    fromDate: '2025-03-17',
-    ccTo: 'david.dsouza@kavelo.example',
-    reason: 'Vacation',
-    appliedOn: '2025-03-12',
-    applyToName: KAVITHA.applyToName,
-    ccToName: "David D'Souza",
-    workOrderName: 'Phase 2 Delivery',
-    programId: 'PGM-10',
-    projectId: 'PRJ-1001',
-    workOrderId: 'WO-1001-01',
-    ...fields,
-  });
-
   it('records an application as Pending for Approval with the days the backend counts', async () => {
     expect((await post('/leaves', application({ leaveDays: 99 }))).json.isSuccessful).toBe(true);
     const { toDate: _omit, ...halfDay } = application({
@@ -243,17 +231,6 @@ describe('comp-off', () => {
       expect(Object.keys(c)).toHaveLength(29);
       expectTextsOrNull(c);
     }
-  });
-
-  const registration = (fields: Record<string, unknown> = {}) => ({
-    ...{ applyTo: KAVITHA.applyTo },
-    dateFrom: '2025-03-07',
-    dateTo: '2025-03-09',
-    days: 3,
-    reason: 'Release',
-    applyToName: 'Kavitha Nair',
-    appliedOn: '2025-03-12',
-    ...fields,
   });
 
   it('registers work on days off as Pending for Approval, counting them itself', async () => {

@@ -1,4 +1,4 @@
-import { ARJUN, startTestServer, ZOE, type TestServer } from '../test_helpers';
+import { ARJUN, startTestServer, timesheetActivity as activity, ZOE, type TestServer } from '../test_helpers';
 
 let server: TestServer;
 let token: string;
@@ -19,19 +19,6 @@ async function week(range = THIS_WEEK, who = token): Promise<Day[]> {
   const answer = await server.api('PUT', '/time/timesheet/associate-filter', { token: who, body: range });
   expect(answer.json.isSuccessful).toBe(true);
   return answer.json.payload;
-}
-
-function activity(fields: Record<string, unknown> = {}) {
-  return {
-    id: null,
-    activityId: 'DEV',
-    subActivityId: 'DEV-03',
-    workOrderId: 'WO-1001-01',
-    day: '20250312',
-    workingHours: '8.0',
-    userComments: 'Design notes',
-    ...fields,
-  };
 }
 
 const save = (days: unknown, who = token) =>

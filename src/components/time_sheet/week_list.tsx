@@ -11,6 +11,7 @@ import { reachability } from '../../networking/reachability';
 import { getNonNullTm, isEditable, weekFailureText } from '../../services/time_sheet_service';
 import { useAppState } from '../app_state';
 import { useScreenContext } from '../busy_layer';
+import { useOnePress } from '../use_one_press';
 import { useDialogs } from '../dialogs';
 import { ADD_BUTTON_CLEARANCE } from '../list/add_button';
 import { EmptyText, LoadStateView } from '../list/list_states';
@@ -27,21 +28,23 @@ export function WeekList() {
   const bar = useMessageBar();
   const navigation = useNavigation();
 
-  const remove = async (activity: Activity) => {
+  // The press starts the flow: a session that ends during the reachability check sends nothing.
+  const remove = useOnePress(async (activity: Activity) => {
+    const flow = manager.begin();
     if (!(await reachability().isReachable())) {
       bar.show('Check Internet Connection', 'Okay');
       return;
     }
     let deleted: boolean;
     try {
-      deleted = await manager.deleteTimeSheet(activity.id ?? 'null', screen);
+      deleted = await manager.deleteTimeSheet(activity.id ?? 'null', screen, flow);
     } catch {
       // No answer came; the manager has closed its busy layer and there is nothing to report.
       return;
     }
     if (deleted) await dialogs.message('Success', 'Deleted successfully', false);
     else await dialogs.message('Failed', 'Deleting timesheet failed', false);
-  };
+  });
 
   const edit = async (activity: Activity) => {
     const outcome = await openForResult<TimesheetOutcome>(navigation, 'EditTimeSheet', { activity });

@@ -24,7 +24,7 @@ export const CANCEL_ACTION_LABEL = 'Cancel request';
 export function useCancelAttendance(): (record: AttendanceHistoryModel) => Promise<void> {
   const { leaveManager } = useAppState();
   const cancelRequest = useCancelRequest(
-    useCallback((id, busy) => leaveManager.deleteAttendance(id, busy), [leaveManager]),
+    useCallback((id, busy, flow) => leaveManager.deleteAttendance(id, busy, flow), [leaveManager]),
     ATTENDANCE_CANCELLED_TEXT,
   );
   return useCallback((record: AttendanceHistoryModel) => cancelRequest(record.id), [cancelRequest]);

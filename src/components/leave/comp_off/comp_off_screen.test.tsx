@@ -249,6 +249,20 @@ describe('cancelling a pending comp-off', () => {
     expect(screen.queryAllByRole('button', { name: 'Cancel comp off' })).toHaveLength(0);
   });
 
+  test('a second press during the reachability check sends nothing more and opens no second dialog', async () => {
+    const { http } = await openCompOffPage([[/^DELETE \/api\/leaves\/compoffs\//, ok(null)]]);
+    const [row] = await screen.findAllByRole('button', { name: 'Cancel comp off' });
+    await act(async () => {
+      fireEvent.press(row);
+      fireEvent.press(row);
+    });
+    expect(await screen.findByText('Compensatory Off cancelled successfully')).toBeTruthy();
+    await settled();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(screen.queryByText('Compensatory Off cancelled successfully')).toBeNull());
+    expect(sent(http).filter((r) => r.startsWith('DELETE'))).toEqual(['DELETE /api/leaves/compoffs/co-0']);
+  });
+
   test.each<[string, Answer, string]>([
     ['400', status(400), ' Bad Request'],
     ['500', status(500), ' Cannot process request, Try Again'],

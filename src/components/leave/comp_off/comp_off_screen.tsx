@@ -38,7 +38,7 @@ export function CompOffScreen() {
   );
 
   const cancelRequest = useCancelRequest(
-    useCallback((id, busy) => leaveManager.cancelCompOff(id, busy), [leaveManager]),
+    useCallback((id, busy, flow) => leaveManager.cancelCompOff(id, busy, flow), [leaveManager]),
     CompOffTexts.cancelled,
   );
   const cancel = useCallback((entry: CompOff) => cancelRequest(entry.id), [cancelRequest]);
