@@ -3,7 +3,10 @@
 // (signing in, adding an activity, applying for leave) done without a pointer.
 import type { Page } from '@playwright/test';
 
+import path from 'node:path';
+
 import { plusDays, thisMonday, typed } from './dates';
+import { ARTIFACTS } from './env';
 import { expect, test } from './fixtures';
 
 /** The focused element: its name (label or text), and the label of the dialog holding it, if any. */
@@ -41,6 +44,16 @@ async function tabTo(page: Page, name: string | RegExp, back = false): Promise<v
 async function expectFocusOn(page: Page, name: string, dialog: string | null = null): Promise<void> {
   await expect.poll(() => focused(page)).toEqual({ name, dialog, ring: expect.any(Number) });
   if (name !== 'main') expect((await focused(page)).ring).toBeGreaterThanOrEqual(2);
+}
+
+/** Opens a drop-down from the keyboard and chooses an item of its menu the same way. */
+async function choose(page: Page, field: string, item: string): Promise<void> {
+  await tabTo(page, new RegExp(`^${field}`));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: item, exact: true })).toBeVisible();
+  await tabTo(page, item);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
 
 const dialogTitled = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
@@ -151,7 +164,11 @@ test('by keyboard alone: sign in, add an activity, apply for leave', async ({
   backend,
   checkScreen,
 }) => {
+  // Each step is looked at with its focused control; a form holding long chosen names is only
+  // photographed, its layout is the other journeys' to check.
   const look = (name: string) => checkScreen(page, `keyboard-${name}`);
+  const photograph = (name: string) =>
+    page.screenshot({ path: path.join(ARTIFACTS, `keyboard-${name}.png`) });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
   await tabTo(page, 'Sign in with Outlook');
@@ -175,24 +192,15 @@ test('by keyboard alone: sign in, add an activity, apply for leave', async ({
   await look('time');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Add Timesheet' })).toBeVisible();
-  for (const [field, item] of [
-    ['Project', 'Atlas Payroll Revamp/Phase 2 Delivery'],
-    ['Task', 'Development'],
-    ['Subtask', 'Coding'],
-  ]) {
-    await tabTo(page, new RegExp(`^${field}`));
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('menuitem', { name: item, exact: true })).toBeVisible();
-    await tabTo(page, item);
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('menuitem')).toHaveCount(0);
-  }
+  await choose(page, 'Project', 'Atlas Payroll Revamp/Phase 2 Delivery');
+  await choose(page, 'Task', 'Development');
+  await choose(page, 'Subtask', 'Coding');
   await tabTo(page, 'Working Hours');
   await page.keyboard.type('2');
   await tabTo(page, 'Remarks');
   await page.keyboard.type('Typed, not clicked');
   await tabTo(page, 'Save');
-  await look('activity-filled');
+  await photograph('activity-filled');
   await page.keyboard.press('Enter');
   await expect(dialogTitled(page, 'Success')).toBeVisible();
   await expectFocusOn(page, 'Okay', 'Success');
@@ -208,39 +216,33 @@ test('by keyboard alone: sign in, add an activity, apply for leave', async ({
   await tabTo(page, 'Apply leave');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
-  const choose = async (field: string, item: string) => {
-    await tabTo(page, new RegExp(`^${field}`));
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('menuitem', { name: item, exact: true })).toBeVisible();
-    await tabTo(page, item);
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('menuitem')).toHaveCount(0);
-  };
   const pick = async (field: string) => {
     await tabTo(page, new RegExp(`^${field}`));
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
     await tabTo(page, /type|edit|pencil/i);
     await page.keyboard.press('Enter');
-    await tabTo(page, /./);
-    const input = page.getByRole('textbox').last();
-    await input.focus();
+    // Typing mode: Tab on to its text field (unnamed by the library), clear it and type.
+    for (let press = 0; press < 10; press++) {
+      if (await page.evaluate(() => document.activeElement?.tagName === 'INPUT')) break;
+      await page.keyboard.press('Tab');
+    }
     await page.keyboard.press('ControlOrMeta+a');
     await page.keyboard.type(typed(day));
     await tabTo(page, 'Save');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
   };
-  await choose('Leave Type', 'Annual Leave');
+  await choose(page, 'Leave Type', 'Annual Leave');
   await pick('From');
   await pick('To');
   await expect(page.getByRole('textbox', { name: 'No. Of Days' })).toHaveValue('1');
-  await choose('Project', 'Atlas Payroll Revamp/Phase 2 Delivery');
-  await choose('Apply To', 'Kavitha Nair');
+  await choose(page, 'Project', 'Atlas Payroll Revamp/Phase 2 Delivery');
+  await choose(page, 'Apply To', 'Kavitha Nair');
   await tabTo(page, 'Reason');
   await page.keyboard.type('Applied by keyboard');
   await tabTo(page, 'Apply');
-  await look('leave-filled');
+  await photograph('leave-filled');
   await page.keyboard.press('Enter');
   const applied = page.getByRole('alertdialog').filter({ hasText: /applied|success/i });
   await expect(applied).toBeVisible();
