@@ -78,6 +78,21 @@ export function layoutFaults(page: Page): Promise<string[]> {
       return null;
     };
 
+    // A row slid aside to show its actions moves its content past the edge on purpose (a pager,
+    // wider than the window, moves its pages and is looked at).
+    const slid = (e: Element) => {
+      for (let p: Element | null = e; p && p !== document.body; p = p.parentElement) {
+        const { transform } = getComputedStyle(p);
+        if (
+          transform !== 'none' &&
+          new DOMMatrix(transform).m41 !== 0 &&
+          p.getBoundingClientRect().width <= width
+        )
+          return true;
+      }
+      return false;
+    };
+
     for (const root of [document.documentElement, document.body])
       if (root.scrollWidth > root.clientWidth + 1)
         faults.push(`sideways: the page is ${root.scrollWidth} px wide in a ${root.clientWidth} px window`);
@@ -97,7 +112,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(e);
       const text = range.getBoundingClientRect();
-      if (!onScreen(text)) continue;
+      if (!onScreen(text) || slid(e)) continue;
       const clipped: string[] = [];
       if (text.left < -1 || text.right > width + 1) clipped.push('the window');
       // Past a box that scrolls in an axis, text is scrolled out of sight in that axis, not cut.
