@@ -23,8 +23,8 @@ export const pad = (n: number): string => String(n).padStart(2, '0');
 /** As the backend takes and stores it: 2026-12-21. */
 export const wire = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 
-/** As typed into the date picker's own input (en-US): 12/21/2026. */
-export const typed = (d: Date): string => `${pad(d.getMonth() + 1)}/${pad(d.getDate())}/${d.getFullYear()}`;
+/** As typed into the date picker's own input, day first: 21/12/2026. */
+export const typed = (d: Date): string => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

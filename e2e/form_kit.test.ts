@@ -3,7 +3,7 @@
 import type { Locator } from '@playwright/test';
 
 import { busyClosed, expect, test } from './fixtures';
-import { atRest, closeDialog, openApplyLeave, openLeavePage, pressByKeyboard } from './steps';
+import { atRest, clickRowAction, closeDialog, openApplyLeave, openLeavePage, pressByKeyboard } from './steps';
 
 const px = (value: string) => Number.parseFloat(value);
 
@@ -83,28 +83,45 @@ test.describe('row actions by pointer, without a slide', () => {
     await expect(page.getByTestId('list-loading')).toHaveCount(0);
     const draft = page.getByTestId(/^activity-/).filter({ has: page.getByRole('button', { name: 'Edit' }) });
     const first = draft.first();
-    await first.getByRole('button', { name: 'Edit', exact: true }).click();
+    await clickRowAction(first, 'Edit');
     await expect(page.getByText('Edit Timesheet')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByText('Edit Timesheet')).toHaveCount(0);
     await busyClosed(page);
 
     const before = await draft.count();
-    await draft.first().getByRole('button', { name: 'Delete', exact: true }).click();
+    await clickRowAction(draft.first(), 'Delete');
     await closeDialog(page, 'Deleted successfully');
     await expect(draft).toHaveCount(before - 1);
   });
 
   const pendingRows = [
     // The tab, its list, the action, its success message, and a tab a page or more away from it.
-    ['Comp Off', 'comp-off-list', 'Cancel comp off', 'Compensatory Off cancelled successfully', 'Summary'],
-    ['Attendance', 'attendance-list', 'Cancel request', 'Attendance cancelled successfully', 'Comp Off'],
+    [
+      'Comp Off',
+      'comp-off-list',
+      'Cancel comp off',
+      'Compensatory Off cancelled successfully',
+      'Summary',
+      /^comp-off-\d/,
+    ],
+    [
+      'Attendance',
+      'attendance-list',
+      'Cancel request',
+      'Attendance cancelled successfully',
+      'Comp Off',
+      /^attendance-row-/,
+    ],
   ] as const;
   const reaches = [
-    ['a click', (button: Locator) => button.click()],
-    ['the keyboard', pressByKeyboard],
+    ['a click', clickRowAction],
+    [
+      'the keyboard',
+      (row: Locator, action: string) => pressByKeyboard(row.getByRole('button', { name: action })),
+    ],
   ] as const;
-  for (const [tab, list, action, done, away] of pendingRows) {
+  for (const [tab, list, action, done, away, rows] of pendingRows) {
     for (const [how, press] of reaches) {
       test(`${tab}: the pending row's cancel action, reached by ${how} while the pages slide, stays on ${tab}`, async ({
         page,
@@ -114,7 +131,8 @@ test.describe('row actions by pointer, without a slide', () => {
         await signedIn(page, 'Arjun Mehta');
         const shown = await openLeavePage(page, tab);
         // No wait for the pages to settle: reaching the action must not drag the pager along.
-        await press(shown.getByRole('button', { name: action }).first());
+        const row = shown.getByTestId(rows).filter({ has: page.getByRole('button', { name: action }) });
+        await press(row.first(), action);
         await closeDialog(page, done, () => checkScreen(page, `kit-${list}-cancelled`));
         await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
         await atRest(shown);

@@ -59,6 +59,14 @@ export async function pickDate(page: Page, field: string, date: Date): Promise<v
   await busyClosed(page);
 }
 
+/** Opens a slidable row by its chevron, as a pointer that does not drag would, and presses one of its actions. */
+export async function clickRowAction(row: Locator, action: string): Promise<void> {
+  await row.getByTestId('swipe-open').click();
+  const shown = row.getByTestId(`swipe-action-${action}`);
+  await expect.poll(async () => (await shown.boundingBox())?.width ?? 0).toBeGreaterThan(0);
+  await shown.click();
+}
+
 /** Presses a button from the keyboard, as assistive technology reaches it. */
 export async function pressByKeyboard(button: Locator): Promise<void> {
   await button.focus();

@@ -26,7 +26,6 @@ import { BusyProvider } from './components/busy_layer';
 import { framedScreen } from './components/screen_frame';
 import { renderPaperIcon } from './components/icon';
 import { DialogProvider } from './components/dialogs';
-import { MessageBarProvider } from './components/message_bar';
 import { navigationTheme, paperTheme } from './components/theme';
 import { ApplyAttendanceScreen } from './screens/apply_attendance_screen';
 import { ApplyCompOffScreen } from './screens/apply_comp_off_screen';
@@ -106,28 +105,26 @@ export function KaveloApp({ state }: { state: AppState }) {
           <PaperProvider theme={paperTheme} settings={{ icon: renderPaperIcon }}>
             <BusyProvider>
               <DialogProvider>
-                <MessageBarProvider>
-                  <NavigationContainer theme={navigationTheme}>
-                    <Stack.Navigator
-                      initialRouteName="Start"
-                      screenOptions={{ headerShown: false, animation: 'none' }}
-                      screenLayout={framedScreen}
-                    >
-                      <Stack.Screen name="Start" component={StartScreen} />
-                      <Stack.Screen name="Landing" component={LandingPage} />
-                      <Stack.Screen name="Main" component={MainPage} />
-                      <Stack.Screen name="MandatoryFields" component={MandatoryFieldsScreen} />
-                      <Stack.Screen name="EnterTimeSheet" component={EnterTimeSheet} />
-                      <Stack.Screen name="EditTimeSheet" component={EditTimeSheet} />
-                      <Stack.Screen name="LeaveDetails" component={LeaveDetails} />
-                      <Stack.Screen name="ApplyLeave" component={ApplyLeaveScreen} />
-                      <Stack.Screen name="CompOffDetails" component={CompOffDetails} />
-                      <Stack.Screen name="ApplyCompOff" component={ApplyCompOffScreen} />
-                      <Stack.Screen name="AttendanceDetails" component={AttendanceDetails} />
-                      <Stack.Screen name="ApplyAttendance" component={ApplyAttendanceScreen} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </MessageBarProvider>
+                <NavigationContainer theme={navigationTheme}>
+                  <Stack.Navigator
+                    initialRouteName="Start"
+                    screenOptions={{ headerShown: false, animation: 'none' }}
+                    screenLayout={framedScreen}
+                  >
+                    <Stack.Screen name="Start" component={StartScreen} />
+                    <Stack.Screen name="Landing" component={LandingPage} />
+                    <Stack.Screen name="Main" component={MainPage} />
+                    <Stack.Screen name="MandatoryFields" component={MandatoryFieldsScreen} />
+                    <Stack.Screen name="EnterTimeSheet" component={EnterTimeSheet} />
+                    <Stack.Screen name="EditTimeSheet" component={EditTimeSheet} />
+                    <Stack.Screen name="LeaveDetails" component={LeaveDetails} />
+                    <Stack.Screen name="ApplyLeave" component={ApplyLeaveScreen} />
+                    <Stack.Screen name="CompOffDetails" component={CompOffDetails} />
+                    <Stack.Screen name="ApplyCompOff" component={ApplyCompOffScreen} />
+                    <Stack.Screen name="AttendanceDetails" component={AttendanceDetails} />
+                    <Stack.Screen name="ApplyAttendance" component={ApplyAttendanceScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
               </DialogProvider>
             </BusyProvider>
           </PaperProvider>

@@ -4,7 +4,8 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 /** 0xFF5B42FF as an ARGB value. */
 export const PRIMARY = '#5B42FF';
-export const INACTIVE_GREY = '#9E9E9E';
+// The unselected bottom tabs: a grey light enough to keep 4.5:1 on the primary colour.
+export const INACTIVE_GREY = '#EEEEEE';
 
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,

@@ -7,10 +7,10 @@ import {
   type SaveDailyTimeSheet,
 } from '../model/savemodels/save_daily_timesheet';
 import type { Timecodes } from '../model/timecodes';
-import { ChangeNotifier } from '../provider/change_notifier';
+import { FormState, type FieldErrors } from './form_state';
 
 export type ActivityField = 'date' | 'project' | 'task' | 'subtask' | 'hours';
-export type ActivityErrors = Partial<Record<ActivityField, string>>;
+export type ActivityErrors = FieldErrors<ActivityField>;
 
 /** What the form closes with after a save attempt: success, the activity's date, the message. */
 export type TimesheetOutcome = readonly [success: boolean, date: Date, message: unknown];
@@ -38,7 +38,7 @@ export function readHours(text: string): number | undefined {
   return NUMBER_TEXT.test(trimmed) ? Number(trimmed) : undefined;
 }
 
-export abstract class ActivityForm extends ChangeNotifier {
+export abstract class ActivityForm extends FormState<ActivityField> {
   taskList: readonly Tasks[] | undefined;
   subtaskList: readonly Subtask[] | undefined;
   selectedProject: ProjectDetails | undefined;
@@ -46,7 +46,6 @@ export abstract class ActivityForm extends ChangeNotifier {
   selectedSubtask: Subtask | undefined;
   hoursText = '';
   hours: number | undefined;
-  errors: ActivityErrors = {};
   /** False while saving: the screen shows a progress indicator instead of the form. */
   formShown = true;
   /** The last task picked that had no time code, so that the form can say why it stays unset. */

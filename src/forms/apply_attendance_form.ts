@@ -12,7 +12,6 @@ import type { Diffpayload } from '../model/leave/diffpayload';
 import type { MyDetails } from '../model/me/profile_model';
 import type { ProjectDetails } from '../model/project_details';
 import type { Flow } from '../provider/backend';
-import { ChangeNotifier } from '../provider/change_notifier';
 import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
@@ -20,6 +19,7 @@ import type { TimeSheetManager } from '../provider/time_sheet_manager';
 import { fillAttendanceTypeDropDown } from '../services/attendance_service';
 import { now } from '../services/clock';
 import { changeDateFormat, firstPickableDate, startOfDay } from '../services/date_service';
+import { FormState, type FieldErrors } from './form_state';
 import { countUnderBusy, dayCountText, readDayCount, type CountOutcome } from './day_count';
 import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
 
@@ -38,7 +38,7 @@ export type AttendanceField =
   | 'approver'
   | 'reason';
 
-export type AttendanceErrors = Partial<Record<AttendanceField, string>>;
+export type AttendanceErrors = FieldErrors<AttendanceField>;
 
 export const AttendanceMessages = {
   date: 'Date cannot be empty',
@@ -99,7 +99,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 const hhmm = (t: TimeOfDay) => `${pad2(t.hour)}:${pad2(t.minute)}`;
 const listDate = (d: Date) => changeDateFormat(d, 'dd-MMM-yyyy');
 
-export class ApplyAttendanceForm extends ChangeNotifier {
+export class ApplyAttendanceForm extends FormState<AttendanceField> {
   readonly typeItems: readonly AttendanceType[] = fillAttendanceTypeDropDown();
   /** Read once, when the form opens. */
   readonly approvers: readonly MyDetails[];
@@ -140,8 +140,6 @@ export class ApplyAttendanceForm extends ChangeNotifier {
   shownHours: number | undefined;
   shownProject: ProjectDetails | undefined;
   shownEarlyLateHours: number | undefined;
-
-  errors: AttendanceErrors = {};
 
   private readonly closer: OnceCloser<ApplyOutcome>;
   private readonly clock: () => Date;
@@ -227,7 +225,6 @@ export class ApplyAttendanceForm extends ChangeNotifier {
     if (hidden('noOfHours')) this.shownHours = undefined;
     if (hidden('project')) this.shownProject = undefined;
     if (hidden('earlyLateHours')) this.shownEarlyLateHours = undefined;
-    for (const field of before) if (!after.includes(field)) delete this.errors[field];
   }
 
   // --- Pickers ---
@@ -267,19 +264,19 @@ export class ApplyAttendanceForm extends ChangeNotifier {
   chooseForgotDate(date: Date): void {
     this.forgotDate = startOfDay(date);
     this.forgotDateText = listDate(date);
-    this.settled('forgotDate');
+    this.notifyListeners();
   }
 
   chooseTimeIn(time: TimeOfDay): void {
     this.timeIn = time;
     this.timeInText = this.formatTime(time);
-    this.settled('timeIn');
+    this.notifyListeners();
   }
 
   chooseTimeOut(time: TimeOfDay): void {
     this.timeOut = time;
     this.timeOutText = this.formatTime(time);
-    this.settled('timeOut');
+    this.notifyListeners();
   }
 
   chooseFromDate(date: Date): Promise<void> {
@@ -287,21 +284,21 @@ export class ApplyAttendanceForm extends ChangeNotifier {
     this.fromDateText = listDate(date);
     this.toDate = undefined;
     this.toDateText = '';
-    this.settled('fromDate');
+    this.notifyListeners();
     return this.getDateDifference();
   }
 
   chooseToDate(date: Date): Promise<void> {
     this.toDate = startOfDay(date);
     this.toDateText = listDate(date);
-    this.settled('toDate');
+    this.notifyListeners();
     return this.getDateDifference();
   }
 
   chooseEarlyLateDate(date: Date): void {
     this.earlyLateDate = startOfDay(date);
     this.earlyLateDateText = listDate(date);
-    this.settled('earlyLateDate');
+    this.notifyListeners();
   }
 
   // --- Drop-downs, radio and text ---
@@ -309,24 +306,24 @@ export class ApplyAttendanceForm extends ChangeNotifier {
   updateNoOfHours(hours: number): void {
     this.hours = hours;
     this.shownHours = hours;
-    this.settled('noOfHours');
+    this.notifyListeners();
   }
 
   updateEaLNoOfHours(hours: number): void {
     this.earlyLateHours = hours;
     this.shownEarlyLateHours = hours;
-    this.settled('earlyLateHours');
+    this.notifyListeners();
   }
 
   changeProject(project: ProjectDetails): void {
     this.project = project;
     this.shownProject = project;
-    this.settled('project');
+    this.notifyListeners();
   }
 
   changeApprover(manager: MyDetails): void {
     this.approver = manager;
-    this.settled('approver');
+    this.notifyListeners();
   }
 
   updateEarlyOrLate(choice: EarlyOrLate): void {
@@ -336,12 +333,6 @@ export class ApplyAttendanceForm extends ChangeNotifier {
 
   changeReason(text: string): void {
     this.reason = text;
-    this.settled('reason');
-  }
-
-  /** A field that now has a value no longer shows the message of the last validation. */
-  private settled(field: AttendanceField): void {
-    delete this.errors[field];
     this.notifyListeners();
   }
 

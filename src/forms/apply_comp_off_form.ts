@@ -5,16 +5,16 @@ import type { ApplyCompOffModel } from '../model/leave/comp_off/apply_comp_off_m
 import type { CompOffDiffPayLoad } from '../model/leave/comp_off/comp_off_diff_payload';
 import type { MyDetails } from '../model/me/profile_model';
 import type { Flow } from '../provider/backend';
-import { ChangeNotifier } from '../provider/change_notifier';
 import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
 import { changeDateFormat, firstPickableDate, startOfDay, type DateRange } from '../services/date_service';
+import { FormState, type FieldErrors } from './form_state';
 import { countUnderBusy, dayCountText, readDayCount } from './day_count';
 import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
 
 export type ApplyCompOffField = 'applyTo' | 'from' | 'to' | 'days' | 'reason';
-export type ApplyCompOffErrors = Partial<Record<ApplyCompOffField, string>>;
+export type ApplyCompOffErrors = FieldErrors<ApplyCompOffField>;
 
 export const ApplyCompOffMessages = {
   applyTo: 'apply to cannot be empty',
@@ -48,7 +48,7 @@ export type ApplyCompOffResult =
 /** `ended`: the form's session ended while the date was tested; nothing is shown. */
 type DateTest = 'dayOff' | 'workingDay' | 'unknown' | 'ended';
 
-export class ApplyCompOffForm extends ChangeNotifier {
+export class ApplyCompOffForm extends FormState<ApplyCompOffField> {
   readonly managers: readonly MyDetails[];
 
   fromDate: Date | undefined;
@@ -60,8 +60,6 @@ export class ApplyCompOffForm extends ChangeNotifier {
   reason: string | undefined;
   reasonText = '';
   applyTo: MyDetails | undefined;
-  /** Shown under the fields after "Apply" validated; until then none. */
-  errors: ApplyCompOffErrors = {};
 
   private readonly closer: OnceCloser<ApplyOutcome>;
   private submitting = false;

@@ -258,6 +258,37 @@ describe('validation', () => {
     expect(http.requests).toEqual([]);
     expect(closed).toEqual([]);
   });
+
+  test.each<[string, (form: ApplyLeaveForm) => unknown]>([
+    ['leaveType', (form) => form.changeLeaveType('Annual Leave')],
+    ['from', (form) => form.chooseFromDate(NOW)],
+    ['project', (form) => form.changeProject(form.projects[0])],
+    ['applyTo', (form) => form.changeApplyTo(form.managers[0])],
+    ['reason', (form) => form.changeReason('Family function')],
+  ])('once %s gets a value its message goes, and only its own', async (field, fill) => {
+    const form = makeForm();
+    await form.apply();
+    const before = { ...form.errors };
+    await fill(form);
+    const { [field as keyof typeof before]: gone, ...rest } = before;
+    expect(gone).toBeDefined();
+    expect(form.errors).toEqual(rest);
+  });
+
+  test('a message goes when half day hides its field, and no new message appears before Apply', async () => {
+    const form = makeForm();
+    form.changeReason('Family function');
+    expect(form.errors).toEqual({});
+    await form.apply();
+    expect(form.errors.to).toBeDefined();
+    form.halfDayTriggered(true);
+    expect(form.errors.to).toBeUndefined();
+    // Emptied again after Apply: stays without a message until the next Apply.
+    form.changeReason('');
+    expect(form.errors.reason).toBeUndefined();
+    await form.apply();
+    expect(form.errors.reason).toBe('Reason has to be mentioned');
+  });
 });
 
 describe('submission', () => {

@@ -7,7 +7,6 @@ import type { Diffpayload } from '../model/leave/diffpayload';
 import type { MyDetails } from '../model/me/profile_model';
 import type { ProjectDetails } from '../model/project_details';
 import type { Flow } from '../provider/backend';
-import { ChangeNotifier } from '../provider/change_notifier';
 import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
@@ -19,11 +18,12 @@ import {
   startOfDay,
   type DateRange,
 } from '../services/date_service';
+import { FormState, type FieldErrors } from './form_state';
 import { countUnderBusy, dayCountText, readDayCount } from './day_count';
 import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
 
 export type ApplyLeaveField = 'leaveType' | 'from' | 'to' | 'project' | 'applyTo' | 'reason';
-export type ApplyLeaveErrors = Partial<Record<ApplyLeaveField, string>>;
+export type ApplyLeaveErrors = FieldErrors<ApplyLeaveField>;
 
 export const ApplyLeaveMessages = {
   leaveType: 'Leave type cannot be empty',
@@ -79,7 +79,7 @@ export function fillLeaveTypeDropDown(
   return names;
 }
 
-export class ApplyLeaveForm extends ChangeNotifier {
+export class ApplyLeaveForm extends FormState<ApplyLeaveField> {
   readonly managers: readonly MyDetails[];
   readonly projects: readonly ProjectDetails[];
 
@@ -98,8 +98,6 @@ export class ApplyLeaveForm extends ChangeNotifier {
   ccToCandidates: readonly MyDetails[] | undefined;
   ccTo: MyDetails | undefined;
   project: ProjectDetails | undefined;
-  /** Shown under the fields after "Apply" validated; until then none. */
-  errors: ApplyLeaveErrors = {};
 
   private readonly closer: OnceCloser<ApplyOutcome>;
   private submitting = false;

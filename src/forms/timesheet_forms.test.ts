@@ -167,6 +167,19 @@ describe('the shared choices of both forms', () => {
     fill(form);
     expect(form.validate()).toEqual({});
   });
+
+  it('drops a message once its field stops failing with it, and shows no new one before Save', async () => {
+    const { form } = enterForm();
+    await form.save();
+    expect(Object.keys(form.errors).sort()).toEqual(['hours', 'project', 'subtask', 'task']);
+    form.changeDpValue(form.projectList[0]);
+    expect(Object.keys(form.errors).sort()).toEqual(['hours', 'subtask', 'task']);
+    // Another reason to fail is not shown until Save is pressed again.
+    form.updateHours('19');
+    expect(form.errors.hours).toBeUndefined();
+    await form.save();
+    expect(form.errors.hours).toBe(ActivityMessages.hoursAbove18);
+  });
 });
 
 describe('EnterTimesheetForm', () => {

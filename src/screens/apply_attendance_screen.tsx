@@ -17,7 +17,7 @@ import { FormTextField } from '../components/form/text_input_field';
 import { TimeField } from '../components/form/time_field';
 import { ReasonRow, SwitchRow } from '../components/leave/apply_rows';
 import { ManagerDropDown } from '../components/leave/manager_drop_down';
-import { useMessageBar } from '../components/message_bar';
+import { MessageBarArea, useMessageBar } from '../components/message_bar';
 import { useCloseWithResult } from '../components/screen_result';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
@@ -41,7 +41,18 @@ function pickerOf({ initial, earliest, latest }: DateLimits) {
   return { date: initial, validRange: { startDate: earliest, endDate: latest } };
 }
 
+/** The bar ("Select Early or Late") belongs to this screen: it goes when the form closes. */
 export function ApplyAttendanceScreen() {
+  return (
+    <View style={styles.screen}>
+      <MessageBarArea>
+        <AttendanceFormView />
+      </MessageBarArea>
+    </View>
+  );
+}
+
+function AttendanceFormView() {
   const { leaveManager, profileManager, timeSheetManager } = useAppState();
   const screen = useScreenContext();
   const notices = useMessageBar();

@@ -19,6 +19,7 @@ import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { TooltipIconButton } from '../components/tooltip_icon_button';
 import { WeekList } from '../components/time_sheet/week_list';
+import { MessageBarArea } from '../components/message_bar';
 import { WeekStrip } from '../components/time_sheet/week_strip';
 
 export const COPY_TOOLTIP = 'Copy timesheet from previous week ';
@@ -95,21 +96,24 @@ export function ViewTimeSheet() {
       <View role="main" style={styles.body}>
         <WeekStrip date={selectedDate} onPageChange={pageTo} />
         <Divider />
-        <View style={styles.body}>
+        <MessageBarArea
+          below={
+            <View style={styles.bottom}>
+              <Button
+                mode="contained"
+                buttonColor={PRIMARY}
+                textColor="white"
+                onPress={submit}
+                style={styles.submit}
+              >
+                Submit
+              </Button>
+            </View>
+          }
+        >
           <WeekList />
           <AddButton onPress={add} accessibilityLabel="Add timesheet" />
-        </View>
-        <View style={styles.bottom}>
-          <Button
-            mode="contained"
-            buttonColor={PRIMARY}
-            textColor="white"
-            onPress={submit}
-            style={styles.submit}
-          >
-            Submit
-          </Button>
-        </View>
+        </MessageBarArea>
       </View>
     </View>
   );

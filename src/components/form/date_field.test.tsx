@@ -75,6 +75,46 @@ describe('DateField', () => {
     expect(onPick.mock.calls).toEqual([[new Date(2026, 2, 10)]]);
   });
 
+  it('starts its weeks on Monday', () => {
+    renderDate({ onPick: jest.fn() });
+    openPicker();
+    const names = screen.getAllByText(/^[MTWFS]$/).map((n) => n.props.children);
+    expect(names.slice(0, 7)).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
+  });
+
+  const typeDate = (text: string) => {
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
+    fireEvent.changeText(screen.getByDisplayValue(/\//), text);
+  };
+
+  it('reads a typed date day first', () => {
+    const onPick = jest.fn();
+    renderDate({ onPick });
+    openPicker();
+    expect(screen.getByDisplayValue('10/03/2026')).toBeTruthy();
+    typeDate('04/03/2026');
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(onPick.mock.calls).toEqual([[new Date(2026, 2, 4)]]);
+  });
+
+  it.each([
+    ['after the last day', '16/03/2026', 'Must be between 05/03/2026 - 15/03/2026'],
+    ['before the first day', '04/03/2026', 'Must be between 05/03/2026 - 15/03/2026'],
+    ['not a date', '1a/03/2026', 'Date format must be DD/MM/YYYY'],
+  ])('refuses Save while the typed date is %s, saying why, until a good one is typed', (_, text, message) => {
+    const onPick = jest.fn();
+    renderDate({ onPick, validRange: { startDate: new Date(2026, 2, 5), endDate: new Date(2026, 2, 15) } });
+    openPicker();
+    typeDate(text);
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(onPick).not.toHaveBeenCalled();
+    expect(screen.getByTestId('react-native-paper-dates-save')).toBeTruthy();
+    typeDate('12/03/2026');
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+    expect(onPick.mock.calls).toEqual([[new Date(2026, 2, 12)]]);
+  });
+
   it('opens no picker when disabled', () => {
     renderDate({ onPick: jest.fn(), disabled: true });
     fireEvent.press(screen.getByRole('button', { name: 'From date' }));

@@ -4,10 +4,11 @@
 // `date` is the picker's initial date; days outside `validRange` cannot be chosen; dismissing the
 // picker changes nothing; `onPick` gets the picked day at local midnight. `disabled` shows the greyed field and opens no picker. The field is a
 // button named `label ?? hint`.
+import { useEffect, useState } from 'react';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { startOfDay } from '../../services/date_service';
-import { PICKER_LOCALE } from './dates_locale';
+import { PICKER_LOCALE, watchTypedRefusals } from './dates_locale';
 import { PickerField, type PickerFieldProps } from './picker_field';
 
 export interface DateRange {
@@ -40,23 +41,45 @@ export function DateField({ date, validRange, onPick, label, ...field }: DateFie
       defaultName="Date"
       icon="calendar"
       picker={(close) => (
-        <DatePickerModal
-          locale={PICKER_LOCALE}
-          mode="single"
-          dateMode="start"
-          visible
-          date={date}
-          validRange={validRange}
-          {...yearsOf(validRange)}
-          label={label}
-          onDismiss={close}
-          onConfirm={({ date: picked }) => {
-            close();
-            // The picker answers a picked day at its last millisecond; forms compare and send whole days.
-            if (picked !== undefined) onPick(startOfDay(picked));
-          }}
-        />
+        <DayPicker date={date} validRange={validRange} label={label} close={close} onPick={onPick} />
       )}
+    />
+  );
+}
+
+/**
+ * The open calendar, weeks from Monday. While a typed date is refused, Save is refused too: the
+ * picker would otherwise save the day it held before, as if the typing had never happened.
+ */
+function DayPicker({
+  date,
+  validRange,
+  label,
+  close,
+  onPick,
+}: Pick<DateFieldProps, 'date' | 'validRange' | 'label' | 'onPick'> & { close: () => void }) {
+  const [refused, setRefused] = useState<string | undefined>();
+  useEffect(() => watchTypedRefusals(setRefused), []);
+  return (
+    <DatePickerModal
+      locale={PICKER_LOCALE}
+      mode="single"
+      dateMode="start"
+      visible
+      date={date}
+      validRange={validRange}
+      {...yearsOf(validRange)}
+      startWeekOnMonday
+      label={label}
+      saveLabelDisabled={refused !== undefined}
+      onChange={() => setRefused(undefined)}
+      onDismiss={close}
+      onConfirm={({ date: picked }) => {
+        if (refused !== undefined) return;
+        close();
+        // The picker answers a picked day at its last millisecond; forms compare and send whole days.
+        if (picked !== undefined) onPick(startOfDay(picked));
+      }}
     />
   );
 }

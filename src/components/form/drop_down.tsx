@@ -6,7 +6,7 @@
 // is a button named `accessibilityLabel ?? hint`; the menu's entries are menu items.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { FieldBox } from './field_box';
 
@@ -82,11 +82,9 @@ export function DropDown<T>({
           <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }}>
             <View role="menu" accessibilityLabel={accessibilityLabel ?? hint}>
               {offered.map((item, index) => (
-                <Menu.Item
+                <DropDownItem
                   key={index}
                   title={labelOf(item)}
-                  titleStyle={styles.itemTitle}
-                  style={styles.item}
                   onPress={() => {
                     setOpen(false);
                     onChange(item);
@@ -101,9 +99,29 @@ export function DropDown<T>({
   );
 }
 
+/**
+ * One entry of the open menu. Paper's own item cuts its title to one line of at most 280 px; an
+ * entry here takes the menu's width and wraps, so names that differ only at their end (two work
+ * orders of one project) can be told apart.
+ */
+function DropDownItem({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <TouchableRipple
+      accessibilityRole="menuitem"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={styles.item}
+    >
+      <Text variant="bodyLarge" selectable={false} style={styles.itemTitle}>
+        {title}
+      </Text>
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', flexGrow: 1 },
   menu: { backgroundColor: 'white' },
-  item: { maxWidth: undefined },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 10 },
   itemTitle: { fontSize: 16 },
 });

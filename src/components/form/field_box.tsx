@@ -60,9 +60,9 @@ export function FieldBox({
           pressed && styles.pressed,
         ]}
       >
+        {/* Wrapped, never cut: a long project name is read whole. */}
         <Text
           nativeID={valueId}
-          numberOfLines={1}
           style={[styles.text, !shown && styles.placeholder, disabled && styles.disabledText]}
         >
           {shown ? text : (placeholder ?? '')}

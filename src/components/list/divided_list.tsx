@@ -7,6 +7,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { ADD_BUTTON_CLEARANCE } from './add_button';
 import { EmptyText } from './list_states';
+import { closeOpenRow, closeOpenRowOnTouch } from './swipe_row';
 
 export interface DividedListProps<T> {
   data: readonly T[];
@@ -47,6 +48,10 @@ export function DividedList<T>({
       ItemSeparatorComponent={Divider}
       contentContainerStyle={clearAddButton ? { paddingBottom: ADD_BUTTON_CLEARANCE } : undefined}
       showsVerticalScrollIndicator
+      // An open row closes once the list moves under it, or a touch lands elsewhere on it.
+      onScroll={closeOpenRow}
+      onTouchStart={closeOpenRowOnTouch}
+      scrollEventThrottle={100}
       style={styles.list}
     />
   );

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { PaperProvider } from 'react-native-paper';
 
 import { renderPaperIcon } from '../icon';
-import { SwipeRow, type SwipeRowHandle } from './swipe_row';
+import { closeOpenRow, closeOpenRowOnTouch, SwipeRow, type SwipeRowHandle } from './swipe_row';
 
 async function renderRow(enabled: boolean) {
   const calls: string[] = [];
@@ -26,6 +26,15 @@ async function renderRow(enabled: boolean) {
   // Lets the icon font's load settle.
   await act(async () => {});
   return { calls, ref };
+}
+
+/** A row opens as far as its actions are wide, known only once it is laid out. */
+function layOut() {
+  const laidOut = screen.UNSAFE_root.findAll((node) => typeof node.type === 'string' && node.props.onLayout);
+  act(() => {
+    for (const node of laidOut)
+      fireEvent(node, 'layout', { nativeEvent: { layout: { x: 288, y: 0, width: 360, height: 64 } } });
+  });
 }
 
 describe('SwipeRow', () => {
@@ -50,6 +59,82 @@ describe('SwipeRow', () => {
     fireEvent.press(screen.getByTestId('swipe-action-Cancel request', { includeHiddenElements: true }));
     expect(close).toHaveBeenCalled();
     expect(calls).toEqual(['closed', 'Cancel request']);
+  });
+
+  it('keeps the keyboard buttons at least 24 by 24 and under the row, where no finger lands on them', async () => {
+    await renderRow(true);
+    for (const name of ['Cancel request', 'Edit request']) {
+      const style = StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect(style.width).toBeGreaterThanOrEqual(24);
+      expect(style.height).toBeGreaterThanOrEqual(24);
+    }
+    // Drawn under the row, which covers them, and read after it.
+    let layer = screen.getByRole('button', { name: 'Cancel request' }).parent;
+    while (layer && StyleSheet.flatten(layer.props.style)?.zIndex === undefined) layer = layer.parent;
+    expect(StyleSheet.flatten(layer?.props.style).zIndex).toBeLessThan(0);
+    const row = screen.getByTestId('row');
+    const order = row.children.map((child) => (typeof child === 'string' ? child : child.type));
+    expect(order.indexOf(Swipeable as never)).toBe(0);
+  });
+
+  it('opens to a press on its chevron, for a pointer that does not drag', async () => {
+    await renderRow(true);
+    const swipeable = screen.UNSAFE_getByType(Swipeable).instance as Swipeable;
+    const open = jest.spyOn(swipeable, 'openRight');
+    fireEvent.press(screen.getByTestId('swipe-open', { includeHiddenElements: true }));
+    expect(open).toHaveBeenCalled();
+  });
+
+  it('keeps one row open: opening another closes the first, and so does a scroll', async () => {
+    render(
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
+        {['first', 'second'].map((id) => (
+          <SwipeRow
+            key={id}
+            enabled
+            actions={[{ label: `Cancel ${id}`, icon: 'cancel', color: '#D32F2F', onPress: () => {} }]}
+          >
+            <Text>{id}</Text>
+          </SwipeRow>
+        ))}
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    layOut();
+    const [first, second] = screen.UNSAFE_getAllByType(Swipeable).map((r) => r.instance as Swipeable);
+    const firstClosed = jest.spyOn(first, 'close');
+    const secondClosed = jest.spyOn(second, 'close');
+    act(() => first.openRight());
+    expect(firstClosed).not.toHaveBeenCalled();
+    act(() => second.openRight());
+    expect(firstClosed).toHaveBeenCalled();
+    act(() => closeOpenRow());
+    expect(secondClosed).toHaveBeenCalled();
+  });
+
+  it('closes the open row at a touch that starts elsewhere in the list, not at one on the row itself', async () => {
+    render(
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
+        <SwipeRow
+          testID="row"
+          enabled
+          actions={[{ label: 'Cancel', icon: 'cancel', color: '#D32F2F', onPress: () => {} }]}
+        >
+          <Text>Pending</Text>
+        </SwipeRow>
+      </PaperProvider>,
+    );
+    await act(async () => {});
+    layOut();
+    const swipeable = screen.UNSAFE_getByType(Swipeable).instance as Swipeable;
+    const closed = jest.spyOn(swipeable, 'close');
+    act(() => swipeable.openRight());
+    // The row hears of its own touch first, then the list.
+    fireEvent(screen.getByTestId('row'), 'touchStart');
+    closeOpenRowOnTouch();
+    expect(closed).not.toHaveBeenCalled();
+    closeOpenRowOnTouch();
+    expect(closed).toHaveBeenCalled();
   });
 
   it('offers no action and does not slide when disabled', async () => {

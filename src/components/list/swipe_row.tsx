@@ -4,12 +4,16 @@
 //             color: DELETE_RED, onPress: cancel }]}>
 //     <Tile ... />
 //   </SwipeRow>
-// Each action is an icon on its colour; the row closes before the action runs. Screen readers
-// reach every action without a swipe: as an accessibility action of the row and as a button
-// named by its label, kept out of sight until it has the focus. `enabled` false: no slide, no
-// action. `ref.openRight()` opens the row (gestures cannot be driven in component tests).
+// Each action is an icon on its colour; the row closes before the action runs. A chevron at the
+// trailing edge shows that the row slides, and opens it to a pointer that does not drag. Screen
+// readers and the keyboard reach every action without a swipe: as an accessibility action of the
+// row and as a button named by its label, lying under the row (no finger or mouse lands on it)
+// and shown over the row while it has the focus. `enabled` false: no slide, no action.
+// `ref.openRight()` opens the row (gestures cannot be driven in component tests).
+import { NavigationContext } from '@react-navigation/native';
 import {
   forwardRef,
+  useContext,
   useEffect,
   useImperativeHandle,
   useRef,
@@ -17,7 +21,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Icon, Text } from 'react-native-paper';
 
@@ -41,10 +45,11 @@ export interface SwipeRowProps {
 }
 
 const ACTION_WIDTH = 72;
-// The screen-reader buttons: dots of this size, this far apart, this far inside the row.
-const DOT = 2;
-const DOT_GAP = 4;
-const DOT_INSET = 2;
+// The keyboard's buttons: the smallest size a control may have, side by side at the row's start.
+const REACHABLE_SIZE = 24;
+const OPENER_WIDTH = 32;
+// Grey 600: an icon that can be made out on white (4.6:1).
+const CUE_GREY = '#757575';
 
 export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   { actions, enabled, children, testID },
@@ -59,6 +64,15 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
   const drawnActions = useRef<View>(null);
   const reachableActions = useRef<View>(null);
   useSwallowClickAfterSlide(container, drawnActions, reachableActions, enabled);
+  const [entry] = useState<OpenRow>(() => ({
+    close: () => swipeable.current?.close(),
+    contains: (target) => domNode(container)?.contains(target) ?? false,
+  }));
+  useCloseWhenLeft(entry);
+  useEffect(() => () => forgetOpenRow(entry), [entry]);
+  const slideGrab = useSlideGrab();
+  const [opened, setOpened] = useState(false);
+  const [focusedAction, setFocusedAction] = useState<SwipeAction | undefined>();
 
   if (!enabled || actions.length === 0) return <View testID={testID}>{children}</View>;
 
@@ -71,6 +85,10 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     <View
       ref={container}
       testID={testID}
+      style={styles.container}
+      {...slideGrab}
+      onTouchStart={() => (touchedRow = entry)}
+      accessibilityHint={`Slide left for ${actions.map((a) => a.label).join(', ')}`}
       accessibilityActions={actions.map((a) => ({ name: a.label, label: a.label }))}
       onAccessibilityAction={(e) => {
         const action = actions.find((a) => a.label === e.nativeEvent.actionName);
@@ -82,6 +100,14 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         friction={1.5}
         rightThreshold={ACTION_WIDTH / 2}
         overshootRight={false}
+        onSwipeableWillOpen={() => {
+          rowOpening(entry);
+          setOpened(true);
+        }}
+        onSwipeableClose={() => {
+          forgetOpenRow(entry);
+          setOpened(false);
+        }}
         // Drawn for sight only: the buttons below are the ones assistive technology reaches.
         renderRightActions={() => (
           <View
@@ -97,6 +123,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
                 testID={`swipe-action-${action.label}`}
                 focusable={false}
                 tabIndex={-1}
+                onPressIn={() => undoFocusScroll(domNode(drawnActions))}
                 onPress={() => run(action)}
                 style={[styles.action, { backgroundColor: action.color }]}
               >
@@ -106,16 +133,139 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
           </View>
         )}
       >
-        {children}
+        <View style={styles.face}>
+          <View style={styles.content}>{children}</View>
+          {/* For sight and pointers; the keyboard has the buttons under the row. */}
+          <Pressable
+            testID="swipe-open"
+            focusable={false}
+            tabIndex={-1}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            // A pointer can press it while the page still slides in (see undoFocusScroll).
+            onPressIn={() => undoFocusScroll(domNode(container))}
+            onPress={() => (opened ? swipeable.current?.close() : swipeable.current?.openRight())}
+            style={styles.opener}
+          >
+            <Icon source={opened ? 'chevron-right' : 'chevron-left'} size={22} color={CUE_GREY} />
+          </Pressable>
+        </View>
       </Swipeable>
+      {/* After the row, for the reading and Tab order, but drawn under it: no finger lands on them. */}
       <View style={styles.reachable} pointerEvents="box-none" ref={reachableActions}>
         {actions.map((action) => (
-          <ReachableAction key={action.label} action={action} onPress={() => run(action)} />
+          <ReachableAction
+            key={action.label}
+            action={action}
+            onPress={() => run(action)}
+            onFocusChange={(focused) =>
+              setFocusedAction((shown) => (focused ? action : shown === action ? undefined : shown))
+            }
+          />
         ))}
       </View>
+      {focusedAction !== undefined && (
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          style={[styles.focused, { backgroundColor: focusedAction.color }]}
+        >
+          <Text numberOfLines={1} style={styles.focusedText}>
+            {focusedAction.label}
+          </Text>
+        </View>
+      )}
     </View>
   );
 });
+
+/** The row that is open, if any: at most one is, and it closes once the user turns elsewhere. */
+interface OpenRow {
+  close(): void;
+  contains(target: Node): boolean;
+}
+let openRow: OpenRow | undefined;
+
+function rowOpening(row: OpenRow): void {
+  if (openRow !== undefined && openRow !== row) openRow.close();
+  openRow = row;
+  watchPressesElsewhere();
+}
+
+function forgetOpenRow(row: OpenRow): void {
+  if (openRow === row) openRow = undefined;
+}
+
+/** Closes the open row; lists call it when they scroll. */
+export function closeOpenRow(): void {
+  const row = openRow;
+  openRow = undefined;
+  row?.close();
+}
+
+/** The row a touch in progress began on; its list hears of the touch after the row does. */
+let touchedRow: OpenRow | undefined;
+
+/** Lists call it for every touch that starts on them: one that began off the open row closes it. */
+export function closeOpenRowOnTouch(): void {
+  if (openRow !== undefined && touchedRow !== openRow) closeOpenRow();
+  touchedRow = undefined;
+}
+
+let watchingElsewhere = false;
+
+/** In the browser, a press anywhere outside the open row closes it (and still does its own work). */
+function watchPressesElsewhere(): void {
+  if (Platform.OS !== 'web' || watchingElsewhere || typeof window === 'undefined') return;
+  watchingElsewhere = true;
+  window.addEventListener(
+    'pointerdown',
+    (event) => {
+      const target = event.target as Node | null;
+      if (openRow !== undefined && target !== null && !openRow.contains(target)) closeOpenRow();
+    },
+    true,
+  );
+}
+
+/** A row left open on a page that is no longer shown would wait there for a press meant elsewhere. */
+function useCloseWhenLeft(row: OpenRow): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (navigation === undefined) return;
+    return navigation.addListener('blur', () => row.close());
+  }, [navigation, row]);
+}
+
+// How far a press must move sideways, more than up or down, before the row claims it.
+const GRAB_DISTANCE = 3;
+
+/**
+ * A sideways slide that starts on the row belongs to the row: the row takes the responder before
+ * an enclosing pager (the Leave tab's pages) can, and does not hand it over. The slide itself is
+ * the gesture handler's; this only keeps the pager out of it. Slides up or down are left alone.
+ */
+function useSlideGrab() {
+  const [grab] = useState(() => {
+    let start = { x: 0, y: 0 };
+    return {
+      onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        start = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+        return false;
+      },
+      onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
+        const dx = Math.abs(event.nativeEvent.pageX - start.x);
+        const dy = Math.abs(event.nativeEvent.pageY - start.y);
+        return dx >= GRAB_DISTANCE && dx > dy;
+      },
+      onResponderTerminationRequest: () => false,
+    };
+  });
+  return grab;
+}
 
 /** Where the last press in the page began; the gesture handler keeps presses from reaching rows. */
 const pressStart = { x: 0, y: 0 };
@@ -168,47 +318,39 @@ function useSwallowClickAfterSlide(
 }
 
 /**
- * A button for the keyboard and screen readers: a dot out of sight, with its label shown over the
- * row while it has the focus. The button itself never changes size, so a press in progress
- * survives the focus change.
+ * A button for the keyboard and screen readers, under the row: out of sight and out of reach of
+ * fingers and pointers, its label shown over the row while it has the focus. The button itself
+ * never changes size, so a press in progress survives the focus change.
  */
-function ReachableAction({ action, onPress }: { action: SwipeAction; onPress: () => void }) {
-  const [focused, setFocused] = useState(false);
+function ReachableAction({
+  action,
+  onPress,
+  onFocusChange,
+}: {
+  action: SwipeAction;
+  onPress: () => void;
+  onFocusChange: (focused: boolean) => void;
+}) {
   const button = useRef<View>(null);
   return (
-    <View style={styles.slot}>
-      <Pressable
-        ref={button}
-        accessibilityRole="button"
-        accessibilityLabel={action.label}
-        onPress={onPress}
-        onFocus={() => {
-          setFocused(true);
-          undoFocusScroll(domNode(button));
-        }}
-        onBlur={() => setFocused(false)}
-        style={styles.unseen}
-      />
-      {focused && (
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          style={[styles.focused, { backgroundColor: action.color }]}
-        >
-          <Text numberOfLines={1} style={styles.focusedText}>
-            {action.label}
-          </Text>
-        </View>
-      )}
-    </View>
+    <Pressable
+      ref={button}
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={onPress}
+      onFocus={() => {
+        onFocusChange(true);
+        undoFocusScroll(domNode(button));
+      }}
+      onBlur={() => onFocusChange(false)}
+      style={styles.unseen}
+    />
   );
 }
 
 /**
- * The browser scrolls a focused element into view, and will scroll boxes that clip their content
- * to do it. A page of the Leave tab that is still sliding in lies outside such a box, and that
+ * The browser scrolls a focused element (or one a script clicks) into view, and will scroll boxes
+ * that clip their content to do it. A page of the Leave tab that is still sliding in lies outside such a box, and that
  * scroll would leave the tab pager shifted for good. Clipping boxes are never meant to scroll
  * here, so their offsets go back to zero once the browser has moved them (after the focus event).
  */
@@ -224,15 +366,18 @@ function undoFocusScroll(node: HTMLElement | null): void {
 }
 
 const styles = StyleSheet.create({
+  // Its own stacking context, so that the buttons under the row stay above what lies under the list.
+  container: { zIndex: 0 },
   actions: { flexDirection: 'row', alignItems: 'stretch' },
+  face: { flexDirection: 'row', alignItems: 'stretch' },
+  content: { flex: 1 },
+  opener: { width: OPENER_WIDTH, minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   action: { width: ACTION_WIDTH, justifyContent: 'center', alignItems: 'center' },
-  // At the row's leading corner, inside its box, the dots side by side with room between them:
-  // each can be hit on its own, and the page around them is in view as soon as the row's start
-  // is, so reaching one scrolls nothing (a page of the Leave tab slides in from its side).
-  reachable: { position: 'absolute', top: DOT_INSET, left: DOT_INSET, flexDirection: 'row' },
-  slot: { width: DOT, height: DOT, marginRight: DOT_GAP },
-  unseen: { width: DOT, height: DOT, opacity: 0.01 },
-  // Drawn over the row from the dot onwards, never past the row's own edge.
+  // At the row's leading corner, inside its box: the page around them is in view as soon as the
+  // row's start is, so reaching one scrolls nothing (a page of the Leave tab slides in from its side).
+  reachable: { position: 'absolute', top: 0, left: 0, flexDirection: 'row', zIndex: -1 },
+  unseen: { width: REACHABLE_SIZE, height: REACHABLE_SIZE, opacity: 0.01 },
+  // Drawn over the row from its leading corner, never past the row's own edge.
   focused: {
     position: 'absolute',
     top: 0,

@@ -14,6 +14,7 @@ import { useScreenContext } from '../busy_layer';
 import { useOnePress } from '../use_one_press';
 import { useDialogs } from '../dialogs';
 import { ADD_BUTTON_CLEARANCE } from '../list/add_button';
+import { closeOpenRow, closeOpenRowOnTouch } from '../list/swipe_row';
 import { EmptyText, LoadStateView } from '../list/list_states';
 import { useMessageBar } from '../message_bar';
 import { openForResult } from '../screen_result';
@@ -80,6 +81,10 @@ export function WeekList() {
             )}
             // The heading scrolls with its card, as the whole card did.
             stickySectionHeadersEnabled={false}
+            // An open row closes once the list moves under it, or a touch lands elsewhere on it.
+            onScroll={closeOpenRow}
+            onTouchStart={closeOpenRowOnTouch}
+            scrollEventThrottle={100}
             contentContainerStyle={styles.content}
             style={styles.list}
           />
