@@ -262,6 +262,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     mkdirSync(ARTIFACTS, { recursive: true });
     await provide(async (page, name) => {
       const loading = (await page.locator('[role="progressbar"]').count()) > 0;
+      // An open menu closes when the window changes size: the layouts would change the journey.
+      const menuOpen = async () => (await page.locator('[role="menu"]').count()) > 0;
       await settle(page);
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
       const missingIcons = await page
@@ -271,8 +273,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const findings = await accessibilityFindings(page);
       expect(findings, `serious or critical accessibility findings on "${name}"`).toEqual([]);
       // A screen looked at while it loads has nothing to lay out yet (and a new size would make the
-      // next screen, Home, load again).
-      if (loading) return;
+      // next screen, Home, load again); an open menu is laid out by the journeys of the menus.
+      if (loading || (await menuOpen())) return;
       const layout = await layoutFindings(page);
       expect(layout['360x640'], `layout faults at 360x640 on "${name}"`).toEqual([]);
       expect(layout['320 px wide'], `layout faults at 320 px width on "${name}"`).toEqual([]);
