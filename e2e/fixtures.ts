@@ -30,11 +30,12 @@
 // (`npx playwright show-trace <dir>/trace.zip`); E2E_WORKERS sets the number of workers.
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { appendFileSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { backendControls, startStandIn, type Backend, type StandIn } from './backend';
 import { ARTIFACTS, ORIGIN } from './env';
+import { layoutFindings } from './layout';
 
 export { expect };
 export type { Backend, FaultRule, Row } from './backend';
@@ -43,6 +44,11 @@ export type { Backend, FaultRule, Row } from './backend';
 const CONTRAST_EXEMPT = ['[data-testid="status-label"]'];
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/** What the large-text layout still finds, one line per fault, by screen. */
+const LARGE_TEXT_REPORT = path.join(ARTIFACTS, 'large-text.txt');
+/** Moderate, but content outside every landmark is content a screen reader's landmark list skips. */
+const FAILING_RULES = new Set(['region']);
 
 const JWT = /eyJ[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]{4,}\.[A-Za-z0-9_-]*/;
 
@@ -60,7 +66,12 @@ type Fixtures = {
   guards: void;
   /** Signs in through the development provider's page and waits until the Home tab shows. */
   signedIn: (page: Page, associate: string) => Promise<void>;
-  /** Waits for the screen to settle, keeps a screenshot e2e/artifacts/<name>.png, fails on icons missing from the registry and runs axe. */
+  /**
+   * Waits for the screen to settle, keeps a screenshot e2e/artifacts/<name>.png, fails on icons
+   * missing from the registry, runs axe, and lays the screen out at a small phone's size, at 320 px
+   * width and at 200 % text (e2e/layout.ts): text cut off, overlapping controls or sideways
+   * scrolling fail it at the two sizes, and are reported at large text.
+   */
   checkScreen: (page: Page, name: string) => Promise<void>;
 };
 
@@ -94,14 +105,20 @@ async function settle(page: Page): Promise<void> {
   await page.waitForTimeout(400);
 }
 
-/** Serious or critical axe findings on the page, one readable line per node. */
+/** Serious or critical axe findings on the page, and content outside landmarks, one readable line per node. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
-  const everything = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const everything = await new AxeBuilder({ page }).disableRules(['color-contrast', 'region']).analyze();
+  // A drop-down's open menu is a popup over the screen, as a dialog is: axe lets dialogs stand
+  // outside the landmarks, and menus likewise.
+  const regions = await new AxeBuilder({ page })
+    .withRules(['region'])
+    .exclude('[data-testid="menu-view"], [role="menu"]')
+    .analyze();
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of CONTRAST_EXEMPT) contrast = contrast.exclude(selector);
   const contrastOnly = await contrast.analyze();
-  return [...everything.violations, ...contrastOnly.violations]
-    .filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+  return [...everything.violations, ...regions.violations, ...contrastOnly.violations]
+    .filter((v) => FAILING_IMPACTS.has(v.impact ?? '') || FAILING_RULES.has(v.id))
     .flatMap((v) =>
       v.nodes.map(
         (node) =>
@@ -244,6 +261,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   checkScreen: async ({}, provide) => {
     mkdirSync(ARTIFACTS, { recursive: true });
     await provide(async (page, name) => {
+      const loading = (await page.locator('[role="progressbar"]').count()) > 0;
+      // An open menu closes when the window changes size: the layouts would change the journey.
+      const menuOpen = async () => (await page.locator('[role="menu"]').count()) > 0;
       await settle(page);
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
       const missingIcons = await page
@@ -252,6 +272,19 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       expect(missingIcons, `icons missing from src/components/icons.ts on "${name}"`).toEqual([]);
       const findings = await accessibilityFindings(page);
       expect(findings, `serious or critical accessibility findings on "${name}"`).toEqual([]);
+      // A screen looked at while it loads has nothing to lay out yet (and a new size would make the
+      // next screen, Home, load again); an open menu is laid out by the journeys of the menus.
+      if (loading || (await menuOpen())) return;
+      const layout = await layoutFindings(page);
+      expect(layout['360x640'], `layout faults at 360x640 on "${name}"`).toEqual([]);
+      expect(layout['320 px wide'], `layout faults at 320 px width on "${name}"`).toEqual([]);
+      // Not yet a failure: the lists, top tabs and badges still cut their small print at 24 px.
+      // Each is kept beside the screenshots and shown with the test.
+      const large = layout['360x640 at 200 % text'];
+      if (large.length > 0) {
+        test.info().annotations.push({ type: 'large text', description: `${name}: ${large.join('; ')}` });
+        appendFileSync(LARGE_TEXT_REPORT, large.map((fault) => `${name}: ${fault}\n`).join(''));
+      }
     });
   },
 });

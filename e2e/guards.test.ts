@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 
 import { ORIGIN } from './env';
 import { accessibilityFindings, expect, test, tokensOutsideSession } from './fixtures';
+import { layoutFaults } from './layout';
 
 test.describe('the journeys’ own checks', () => {
   test('a request to another host is refused and recorded', async ({ page, watch }) => {
@@ -40,14 +41,24 @@ test.describe('the journeys’ own checks', () => {
   test('axe finds an unnamed image, and the contrast rule passes over status labels only', async ({
     page,
   }) => {
-    // Pale yellow on white: far below the contrast axe asks for.
+    // Pale yellow on white: far below the contrast axe asks for. The fixtures sit in a landmark of
+    // their own on white, so that only the rule under test fires.
     const addFaintLabel = (testId: string | null) =>
       page.evaluate((id) => {
+        const fixtureRegion = () => {
+          let region = document.querySelector<HTMLElement>('section[aria-label="Fixture"]');
+          if (region === null) {
+            region = Object.assign(document.createElement('section'), { style: 'background:#fff' });
+            region.setAttribute('aria-label', 'Fixture');
+            document.body.prepend(region);
+          }
+          return region;
+        };
         const label = document.createElement('span');
         label.textContent = 'Pending';
         label.style.cssText = 'color:#fde68a;background:#ffffff;font-size:12px;position:relative';
         if (id !== null) label.dataset.testid = id;
-        document.body.prepend(label);
+        fixtureRegion().prepend(label);
       }, testId);
     const rules = async () => (await accessibilityFindings(page)).map((f) => f.split(' ')[0]).sort();
 
@@ -56,13 +67,45 @@ test.describe('the journeys’ own checks', () => {
     expect(await rules()).toEqual([]);
     await addFaintLabel('status-label');
     await page.evaluate(() => {
+      const fixtureRegion = () => document.querySelector<HTMLElement>('section[aria-label="Fixture"]')!;
       const icon = document.createElement('div');
       icon.setAttribute('role', 'img');
-      document.body.prepend(icon);
+      fixtureRegion().prepend(icon);
     });
     expect(await rules()).toEqual(['role-img-alt']);
     await addFaintLabel(null);
     expect(await rules()).toEqual(['color-contrast', 'role-img-alt']);
+    // Content outside every landmark counts, though axe calls it moderate.
+    await page.evaluate(() =>
+      document.body.prepend(Object.assign(document.createElement('p'), { textContent: 'Loose' })),
+    );
+    expect(await rules()).toEqual(['color-contrast', 'region', 'role-img-alt']);
+  });
+
+  test('the layout check finds text cut off, controls over each other and sideways scrolling', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+    expect(await layoutFaults(page)).toEqual([]);
+    await page.evaluate(() => {
+      const region = document.createElement('section');
+      region.setAttribute('aria-label', 'Fixture');
+      region.style.cssText = 'position:fixed;left:0;top:0;width:300px;height:100px;background:#fff';
+      region.innerHTML =
+        '<div style="width:60px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis">A title too long for its box</div>' +
+        '<button style="position:absolute;left:10px;top:40px;width:80px;height:40px">One</button>' +
+        '<button style="position:absolute;left:70px;top:40px;width:80px;height:40px">Two</button>';
+      document.body.append(region);
+      document.body.append(
+        Object.assign(document.createElement('div'), { style: 'width:2000px;height:1px' }),
+      );
+    });
+    expect(await layoutFaults(page)).toEqual([
+      'sideways: the page is 2000 px wide in a 390 px window',
+      'cut off: div "A title too long for its box" by its own box',
+      'overlap: button "One" and button "Two"',
+    ]);
   });
 
   test('nothing reaches a server that really listens on the export’s origin', async ({ page, signedIn }) => {

@@ -20,8 +20,10 @@ import { initializeManagers } from './services/initializations';
 import { createAuthSessionClient } from './platform/oauth_client';
 import { configureNetInfo, createNetInfoReachability } from './platform/reachability';
 import { createDeviceSecureStore } from './platform/secure_store';
+import { installFocusRings } from './platform/keyboard_focus';
 import { AppStateProvider, useAppState } from './components/app_state';
 import { BusyProvider } from './components/busy_layer';
+import { framedScreen } from './components/screen_frame';
 import { renderPaperIcon } from './components/icon';
 import { DialogProvider } from './components/dialogs';
 import { LoadingScreen } from './components/lazy_screens';
@@ -34,6 +36,7 @@ installSecureStore(createDeviceSecureStore());
 configureNetInfo();
 installReachability(createNetInfoReachability());
 installOAuthClient(() => createAuthSessionClient());
+installFocusRings();
 
 // In the browser the identity provider sends the sign-in popup back to this same bundle: hand
 // the answer to the opening window, which closes the popup.
@@ -101,6 +104,7 @@ export function KaveloApp({ state }: { state: AppState }) {
                   <Stack.Navigator
                     initialRouteName="Start"
                     screenOptions={{ headerShown: false, animation: 'none' }}
+                    screenLayout={framedScreen}
                   >
                     <Stack.Screen name="Start" component={StartScreen} />
                     <Stack.Screen name="Landing" component={LandingPage} />

@@ -1,10 +1,12 @@
 // The screen context that manager commands receive: a modal busy layer over everything, which
-// neither a tap nor the back action closes; each opening answers a closer that works once.
+// neither a tap nor the back action nor Escape closes; each opening answers a closer that works
+// once. It holds keyboard focus while open, so that nothing under it can be pressed meanwhile.
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Modal, Portal } from 'react-native-paper';
 
 import type { ScreenContext } from '../provider/screen_context';
+import { FocusLayer } from './focus_layer';
 
 const BusyContext = createContext<ScreenContext | undefined>(undefined);
 
@@ -37,7 +39,9 @@ export function BusyProvider({ children }: { children: ReactNode }) {
             contentContainerStyle={styles.centre}
             style={styles.layer}
           >
-            <ActivityIndicator size="large" accessibilityLabel="Please wait" testID="busy-indicator" />
+            <FocusLayer role="dialog" label="Please wait" start="layer">
+              <ActivityIndicator size="large" accessibilityLabel="Please wait" testID="busy-indicator" />
+            </FocusLayer>
           </Modal>
         </Portal>
       )}

@@ -1,14 +1,17 @@
 // The app's one dialog look: an optional title, a text and one or more buttons. One button sits
-// at the end; two or more are spread evenly.
+// at the end; two or more are spread evenly. It holds keyboard focus while open; Escape closes it
+// exactly when a tap outside does.
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+
+import { FocusLayer } from './focus_layer';
 
 export interface ChoiceDialogProps {
   visible: boolean;
   title?: string;
   text: string;
   buttons: readonly string[];
-  /** Whether a tap outside (or the system back action) closes it. */
+  /** Whether a tap outside (or the system back action, or Escape) closes it. */
   dismissable: boolean;
   onPress: (label: string) => void;
   onDismiss: () => void;
@@ -31,17 +34,25 @@ export function ChoiceDialog({
         dismissableBackButton={dismissable}
         onDismiss={onDismiss}
       >
-        {title !== undefined && <Dialog.Title>{title}</Dialog.Title>}
-        <Dialog.Content>
-          <Text variant="bodyMedium">{text}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={buttons.length > 1 ? styles.spread : undefined}>
-          {buttons.map((label) => (
-            <Button key={label} onPress={() => onPress(label)}>
-              {label}
-            </Button>
-          ))}
-        </Dialog.Actions>
+        <FocusLayer
+          role="alertdialog"
+          label={title ?? text}
+          onEscape={dismissable ? onDismiss : undefined}
+          // A question is read before it is answered; a message has one button, which takes focus.
+          start={buttons.length > 1 ? 'layer' : 'control'}
+        >
+          {title !== undefined && <Dialog.Title>{title}</Dialog.Title>}
+          <Dialog.Content>
+            <Text variant="bodyMedium">{text}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={buttons.length > 1 ? styles.spread : undefined}>
+            {buttons.map((label) => (
+              <Button key={label} onPress={() => onPress(label)}>
+                {label}
+              </Button>
+            ))}
+          </Dialog.Actions>
+        </FocusLayer>
       </Dialog>
     </Portal>
   );

@@ -1,6 +1,8 @@
-// A one-line text scaled down until it fits its width (adjustsFontSizeToFit is native-only).
+// A text scaled down until it fits its width on one line (adjustsFontSizeToFit is native-only).
+// The system's font scale enlarges whatever size is set, so the fitting allows for it; should the
+// estimate fall short, the text wraps onto a second line rather than being cut.
 import { useState } from 'react';
-import { View, type StyleProp, type TextStyle } from 'react-native';
+import { PixelRatio, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 // Average glyph width of the UI font in ems: enough for an estimate that leaves a margin.
@@ -13,14 +15,19 @@ interface FitTextProps {
   header?: boolean;
 }
 
+/** The font size at which `length` characters fill `width` once scaled by `fontScale`, at most `maxSize`. */
+export function fittingSize(maxSize: number, width: number | undefined, length: number, fontScale: number) {
+  if (width === undefined) return maxSize;
+  return Math.min(maxSize, width / Math.max(1, length * EM_PER_CHAR) / Math.max(1, fontScale));
+}
+
 export function FitText({ children, maxSize, style, header = false }: FitTextProps) {
   const [width, setWidth] = useState<number | undefined>();
-  const fitting =
-    width === undefined ? maxSize : Math.min(maxSize, width / Math.max(1, children.length * EM_PER_CHAR));
+  const fitting = fittingSize(maxSize, width, children.length, PixelRatio.getFontScale());
   return (
     <View style={{ flex: 1 }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       <Text
-        numberOfLines={1}
+        numberOfLines={2}
         accessibilityRole={header ? 'header' : undefined}
         style={[style, { fontSize: fitting, lineHeight: fitting * 1.25 }]}
       >

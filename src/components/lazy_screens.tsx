@@ -8,7 +8,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 /** The centred progress indicator above "Loading...", shown while the app gets ready. */
 export function LoadingScreen() {
   return (
-    <View style={styles.centre}>
+    <View role="main" style={styles.centre}>
       <ActivityIndicator size="large" accessibilityLabel="Loading" />
       <Text variant="bodyLarge" style={styles.below}>
         Loading...
@@ -22,7 +22,7 @@ export const LOAD_FAILED_TEXT = 'Please Check Your Internet Connection';
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.centre}>
+    <View role="main" style={styles.centre}>
       <Text variant="bodyLarge" accessibilityRole="alert">
         {LOAD_FAILED_TEXT}
       </Text>

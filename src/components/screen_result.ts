@@ -3,6 +3,8 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
+import { rememberFocus } from '../platform/keyboard_focus';
+
 export const RESULT_KEY = 'resultKey';
 
 const pending = new Map<string, (value: unknown) => void>();
@@ -22,8 +24,13 @@ export function openForResult<T>(
   params: Record<string, unknown> = {},
 ): Promise<T | undefined> {
   const key = `result-${++opened}`;
+  // Back on this screen, focus returns to the control that opened the other one.
+  const restoreFocus = rememberFocus();
   return new Promise<T | undefined>((resolve) => {
-    pending.set(key, resolve as (value: unknown) => void);
+    pending.set(key, (value) => {
+      restoreFocus();
+      resolve(value as T | undefined);
+    });
     navigation.navigate(name, { ...params, [RESULT_KEY]: key });
   });
 }

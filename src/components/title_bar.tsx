@@ -1,5 +1,6 @@
-// The title bar of a screen: a primary-coloured bar whose title shrinks to fit.
-import type { ReactNode } from 'react';
+// The title bar of a screen: a primary-coloured bar, the screen's header. Its title shrinks to fit
+// or wraps onto a second line, so that it is never cut off, and the bar grows with it.
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
@@ -20,15 +21,17 @@ export function TitleBar({
   /** Shows a back arrow that runs this. */
   onBack?: () => void;
 }) {
-  // A centred title stays centred: whatever sits on one side is balanced on the other.
-  const leftWidth = onBack !== undefined ? BACK_WIDTH : centred && right !== undefined ? RIGHT_WIDTH : 0;
-  const rightWidth = right !== undefined ? RIGHT_WIDTH : centred && onBack !== undefined ? BACK_WIDTH : 0;
+  // A centred title stays centred: whatever sits on one side is balanced on the other, as wide
+  // as it is drawn (a fixed allowance cut "Timesheet" short on a small phone).
+  const [rightWidth, setRightWidth] = useState(0);
+  const leftSpace = onBack !== undefined ? BACK_WIDTH : centred ? rightWidth : 0;
+  const rightSpace = centred && onBack !== undefined ? Math.max(0, BACK_WIDTH - rightWidth) : 0;
   return (
-    <Appbar.Header style={styles.bar} statusBarHeight={0}>
+    <View role="banner" style={styles.bar}>
       {onBack !== undefined ? (
         <Appbar.BackAction onPress={onBack} color="white" accessibilityLabel="Back" style={styles.back} />
-      ) : leftWidth > 0 ? (
-        <View style={{ width: leftWidth }} />
+      ) : leftSpace > 0 ? (
+        <View style={{ width: leftSpace }} />
       ) : null}
       {/* A fitted title measures the full width, so it centres its text rather than itself. */}
       <View style={[styles.title, centred && !fit && styles.centred]}>
@@ -37,29 +40,34 @@ export function TitleBar({
             {title}
           </FitText>
         ) : (
-          <Text variant="titleLarge" numberOfLines={1} style={styles.text} accessibilityRole="header">
+          <Text
+            variant="titleLarge"
+            numberOfLines={2}
+            style={[styles.text, centred && styles.centredText]}
+            accessibilityRole="header"
+          >
             {title}
           </Text>
         )}
       </View>
-      {right !== undefined ? (
-        <View style={styles.right}>{right}</View>
-      ) : rightWidth > 0 ? (
-        <View style={{ width: rightWidth }} />
-      ) : null}
-    </Appbar.Header>
+      {right !== undefined && (
+        <View style={styles.right} onLayout={(e) => setRightWidth(Math.ceil(e.nativeEvent.layout.width))}>
+          {right}
+        </View>
+      )}
+      {rightSpace > 0 && <View style={{ width: rightSpace }} />}
+    </View>
   );
 }
 
-const RIGHT_WIDTH = 110;
 const BACK_WIDTH = 48;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: PRIMARY },
-  title: { flex: 1, paddingHorizontal: 16, justifyContent: 'center' },
+  bar: { backgroundColor: PRIMARY, flexDirection: 'row', alignItems: 'center', minHeight: 64 },
+  title: { flex: 1, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   text: { color: 'white', fontWeight: '600' },
   back: { width: BACK_WIDTH - 8, marginHorizontal: 4 },
-  right: { width: RIGHT_WIDTH, alignItems: 'flex-end', paddingRight: 4 },
+  right: { flexShrink: 0, alignItems: 'flex-end', paddingRight: 4 },
 });

@@ -249,7 +249,7 @@ function AttendanceFormView() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Apply Attendance" centred onBack={cancel} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {/* One table, so the label column keeps one width whichever section shows. */}
         <FormTable>
           <FormRow label="Attendance Type" bold>

@@ -45,7 +45,7 @@ export function ApplyCompOffScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Register Comp Off" centred />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormTable>
           <FormRow label="Apply To" bold>
             <ManagerDropDown

@@ -51,7 +51,7 @@ export function ApplyLeaveScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Apply Leave" centred />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <FormTable>
           <FormRow label="Leave Type" bold>
             <LeaveTypeDropDownBuilder

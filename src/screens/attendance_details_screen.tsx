@@ -35,9 +35,14 @@ export function AttendanceDetails() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Attendance Details" centred onBack={() => navigation.goBack()} />
-      <DetailsTable rows={attendanceDetailRows(record).map(shownRow)} labelColor={HINT_GREY} bold={false} />
+      <View role="main" style={styles.body}>
+        <DetailsTable rows={attendanceDetailRows(record).map(shownRow)} labelColor={HINT_GREY} bold={false} />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+});

@@ -37,9 +37,14 @@ export function CompOffDetails() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Compensatory Off Details" centred fit onBack={() => navigation.goBack()} />
-      <DetailsTable rows={compOffDetailRows(compOff)} labelColor={LeaveColors.grey600} bold={false} />
+      <View role="main" style={styles.body}>
+        <DetailsTable rows={compOffDetailRows(compOff)} labelColor={LeaveColors.grey600} bold={false} />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
+});

@@ -30,8 +30,13 @@ export function HomePage() {
   return (
     <View style={styles.screen}>
       <TitleBar title={`Hi ${profile?.myDetails.name ?? 'null'}`} fit />
-      <ImageBackground source={background} style={styles.body} imageStyle={styles.faded} resizeMode="cover">
-        <ScrollView contentContainerStyle={styles.content}>
+      <ImageBackground
+        source={background}
+        style={styles.body}
+        imageStyle={[styles.fill, styles.faded]}
+        resizeMode="cover"
+      >
+        <ScrollView role="main" contentContainerStyle={styles.content}>
           <View style={styles.gap} />
           {summary.status === 'loading' && (
             <ActivityIndicator style={styles.centre} accessibilityLabel="Loading" />
@@ -93,6 +98,8 @@ function Badge({ id, size, value, label, large = false }: BadgeProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
+  // Without a size of its own the image keeps its file's size (720 px), wider than a phone.
+  fill: { width: '100%', height: '100%' },
   faded: { opacity: 0.15 },
   content: { flexGrow: 1, paddingBottom: 24 },
   gap: { height: 48 },

@@ -48,15 +48,15 @@ export function LandingPage() {
 
   if (timeSheets.officeLoginLoader) {
     return (
-      <View style={styles.loading}>
+      <View role="main" style={styles.loading}>
         <ActivityIndicator size="large" accessibilityLabel="Signing in" />
       </View>
     );
   }
 
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
-      <ScrollView contentContainerStyle={styles.content}>
+    <ImageBackground source={background} style={styles.screen} imageStyle={styles.fill} resizeMode="cover">
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <Image source={appLogo} style={styles.appLogo} accessibilityLabel="Kavelo logo" />
           <Text style={styles.name} accessibilityRole="header">
@@ -86,6 +86,8 @@ export function LandingPage() {
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   screen: { flex: 1, backgroundColor: PRIMARY },
+  // Without a size of its own the image keeps its file's size (720 px) and stops there.
+  fill: { width: '100%', height: '100%' },
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',

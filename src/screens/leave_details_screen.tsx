@@ -35,7 +35,7 @@ export function LeaveDetails() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Leave Details" centred onBack={() => navigation.goBack()} />
-      <View style={styles.body} testID="leave-details">
+      <View role="main" style={styles.body} testID="leave-details">
         <DetailsTable rows={leaveDetailsRows(leave)} labelColor={LeaveColors.grey600} bold={false} />
       </View>
     </View>

@@ -1,5 +1,9 @@
 // The Leave tab: its title over three swipeable pages, summary first.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useAppState } from '../components/app_state';
@@ -18,6 +22,14 @@ export type LeaveTabParamList = {
 
 const Tabs = createMaterialTopTabNavigator<LeaveTabParamList>();
 
+function leaveTabBar(props: MaterialTopTabBarProps) {
+  return (
+    <View role="navigation" aria-label="Leave pages">
+      <MaterialTopTabBar {...props} />
+    </View>
+  );
+}
+
 export function LeaveScreen() {
   const { tabManager } = useAppState();
   // The tabs span the window: drawn at their widths from the first frame instead of after a
@@ -32,30 +44,34 @@ export function LeaveScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Leave" centred />
-      <Tabs.Navigator
-        initialRouteName="Summary"
-        backBehavior="none"
-        initialLayout={{ width }}
-        screenOptions={{
-          swipeEnabled: true,
-          tabBarActiveTintColor: PRIMARY,
-          tabBarInactiveTintColor: '#616161',
-          tabBarIndicatorStyle: styles.indicator,
-          tabBarLabelStyle: styles.label,
-          tabBarStyle: styles.bar,
-          sceneStyle: styles.scene,
-        }}
-      >
-        <Tabs.Screen name="Summary" component={LeaveHome} />
-        <Tabs.Screen name="Attendance" component={AttendanceScreen} />
-        <Tabs.Screen name="Comp Off" component={CompOffScreen} />
-      </Tabs.Navigator>
+      <View role="main" style={styles.body}>
+        <Tabs.Navigator
+          initialRouteName="Summary"
+          tabBar={leaveTabBar}
+          backBehavior="none"
+          initialLayout={{ width }}
+          screenOptions={{
+            swipeEnabled: true,
+            tabBarActiveTintColor: PRIMARY,
+            tabBarInactiveTintColor: '#616161',
+            tabBarIndicatorStyle: styles.indicator,
+            tabBarLabelStyle: styles.label,
+            tabBarStyle: styles.bar,
+            sceneStyle: styles.scene,
+          }}
+        >
+          <Tabs.Screen name="Summary" component={LeaveHome} />
+          <Tabs.Screen name="Attendance" component={AttendanceScreen} />
+          <Tabs.Screen name="Comp Off" component={CompOffScreen} />
+        </Tabs.Navigator>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
   bar: { backgroundColor: 'white' },
   indicator: { backgroundColor: PRIMARY, height: 3 },
   label: { fontWeight: '600', textTransform: 'none', fontSize: 15 },

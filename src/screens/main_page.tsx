@@ -76,20 +76,22 @@ export function MainPage() {
   return (
     <View style={styles.page}>
       <View style={styles.body}>{body}</View>
-      <BottomNavigation.Bar
-        navigationState={{ index: selected, routes: TABS.map(({ key, title }) => ({ key, title })) }}
-        onTabPress={({ route }) => select(TABS.findIndex((t) => t.key === route.key))}
-        renderIcon={({ route, color }) => (
-          <Icon source={TABS.find((t) => t.key === route.key)?.icon ?? 'circle'} size={24} color={color} />
-        )}
-        shifting={false}
-        labeled
-        activeColor="white"
-        inactiveColor={INACTIVE_GREY}
-        activeIndicatorStyle={styles.indicator}
-        style={styles.bar}
-        safeAreaInsets={{ bottom: 0 }}
-      />
+      <View role="navigation" aria-label="Tabs">
+        <BottomNavigation.Bar
+          navigationState={{ index: selected, routes: TABS.map(({ key, title }) => ({ key, title })) }}
+          onTabPress={({ route }) => select(TABS.findIndex((t) => t.key === route.key))}
+          renderIcon={({ route, color }) => (
+            <Icon source={TABS.find((t) => t.key === route.key)?.icon ?? 'circle'} size={24} color={color} />
+          )}
+          shifting={false}
+          labeled
+          activeColor="white"
+          inactiveColor={INACTIVE_GREY}
+          activeIndicatorStyle={styles.indicator}
+          style={styles.bar}
+          safeAreaInsets={{ bottom: 0 }}
+        />
+      </View>
     </View>
   );
 }

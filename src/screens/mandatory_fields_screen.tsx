@@ -1,5 +1,5 @@
 // Shown instead of the main page while the associate's mandatory profile data is incomplete.
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { settings } from '../config';
@@ -22,7 +22,7 @@ export function MandatoryFieldsScreen() {
   return (
     <View style={styles.screen}>
       <TitleBar title={`Hi ${profile?.myDetails.name ?? 'null'}`} fit />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <Image source={picture} style={styles.picture} accessibilityLabel="Fill in your details" />
         <Text variant="bodyLarge" style={styles.message}>
           {mandatoryFieldsMessage()}
@@ -39,6 +39,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   picture: { width: 250, height: 250 },
-  message: { textAlign: 'center', marginVertical: 24 },
+  // The portal's address is one long word: a narrow window breaks it rather than cutting it off.
+  message: {
+    textAlign: 'center',
+    marginVertical: 24,
+    alignSelf: 'stretch',
+    wordBreak: 'break-word',
+  } as TextStyle,
   button: { borderRadius: 24, minWidth: 140, elevation: 2 },
 });

@@ -57,7 +57,7 @@ export function Profile() {
           </Button>
         }
       />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView role="main" contentContainerStyle={styles.content}>
         <ProfilePicture path={profile?.profilePicture} />
         <Text variant="headlineSmall" style={styles.name}>
           {name}

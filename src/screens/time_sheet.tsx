@@ -4,7 +4,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider, IconButton, Tooltip } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import type { TimesheetOutcome } from '../forms/activity_form';
 import { now } from '../services/clock';
@@ -17,6 +17,7 @@ import { AddButton } from '../components/list/add_button';
 import { openForResult } from '../components/screen_result';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
+import { TooltipIconButton } from '../components/tooltip_icon_button';
 import { WeekList } from '../components/time_sheet/week_list';
 import { MessageBarArea } from '../components/message_bar';
 import { WeekStrip } from '../components/time_sheet/week_strip';
@@ -89,42 +90,38 @@ export function ViewTimeSheet() {
         title="Timesheet"
         centred
         right={
-          <Tooltip title={COPY_TOOLTIP}>
-            <IconButton
-              icon="content-copy"
-              iconColor="white"
-              accessibilityLabel={COPY_TOOLTIP}
-              onPress={copy}
-            />
-          </Tooltip>
+          <TooltipIconButton icon="content-copy" iconColor="white" tooltip={COPY_TOOLTIP} onPress={copy} />
         }
       />
-      <WeekStrip date={selectedDate} onPageChange={pageTo} />
-      <Divider />
-      <MessageBarArea
-        below={
-          <View style={styles.bottom}>
-            <Button
-              mode="contained"
-              buttonColor={PRIMARY}
-              textColor="white"
-              onPress={submit}
-              style={styles.submit}
-            >
-              Submit
-            </Button>
-          </View>
-        }
-      >
-        <WeekList />
-        <AddButton onPress={add} accessibilityLabel="Add timesheet" />
-      </MessageBarArea>
+      <View role="main" style={styles.body}>
+        <WeekStrip date={selectedDate} onPageChange={pageTo} />
+        <Divider />
+        <MessageBarArea
+          below={
+            <View style={styles.bottom}>
+              <Button
+                mode="contained"
+                buttonColor={PRIMARY}
+                textColor="white"
+                onPress={submit}
+                style={styles.submit}
+              >
+                Submit
+              </Button>
+            </View>
+          }
+        >
+          <WeekList />
+          <AddButton onPress={add} accessibilityLabel="Add timesheet" />
+        </MessageBarArea>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  body: { flex: 1 },
   bottom: { padding: 8, backgroundColor: 'white' },
   submit: { borderRadius: 4, alignSelf: 'stretch' },
 });

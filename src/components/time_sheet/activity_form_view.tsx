@@ -64,7 +64,7 @@ export function ActivityFormView({
     <View style={styles.screen}>
       <TitleBar title={title} centred />
       {form.formShown ? (
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FormTable labelWidth={labelWidth}>
             <FormRow label="Date">{dateField}</FormRow>
             <FormRow label="Project">{projectField}</FormRow>
@@ -112,7 +112,7 @@ export function ActivityFormView({
           />
         </ScrollView>
       ) : (
-        <View style={styles.saving}>
+        <View role="main" style={styles.saving}>
           <ActivityIndicator size="large" accessibilityLabel="Saving" testID="form-saving" />
         </View>
       )}

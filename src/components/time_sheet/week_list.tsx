@@ -9,7 +9,7 @@ import { SectionList, StyleSheet, type SectionListData, type SectionListRenderIt
 import type { Activity, DailyTimesheet } from '../../model/daily_timesheet';
 import type { TimesheetOutcome } from '../../forms/activity_form';
 import { reachability } from '../../networking/reachability';
-import { getNonNullTm, weekFailureText } from '../../services/time_sheet_service';
+import { getNonNullTm, isEditable, weekFailureText } from '../../services/time_sheet_service';
 import { useAppState } from '../app_state';
 import { useScreenContext } from '../busy_layer';
 import { useOnePress } from '../use_one_press';
@@ -100,12 +100,18 @@ const WeekDays = memo(function WeekDays({ week, onEdit, onDelete }: WeekDaysProp
     ),
     [onEdit, onDelete],
   );
+  const holdsControls = useMemo(
+    () => sections.some((day) => day.data.some((a) => isEditable(a.status))),
+    [sections],
+  );
   if (sections.length === 0) return <EmptyText text="No timesheets logged in this week" />;
   return (
     <SectionList
       testID="week-list"
-      // Keyboard users scroll it too, also when no row holds a control.
-      tabIndex={0}
+      // Keyboard users scroll it by tabbing through the rows' controls; a week with none
+      // makes the list itself a tab stop, named, so that it can be scrolled all the same.
+      tabIndex={holdsControls ? undefined : 0}
+      aria-label={holdsControls ? undefined : 'Activities of the week'}
       sections={sections}
       keyExtractor={keyOf}
       renderSectionHeader={renderHeader}

@@ -44,10 +44,10 @@ export const GenerateAttendanceTile = memo(function GenerateAttendanceTile({
       </View>
       <View style={styles.middle}>
         <Text style={styles.title}>{tile.title}</Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={2}>
           {tile.approver}
         </Text>
-        <Text style={styles.line} numberOfLines={1}>
+        <Text style={styles.line} numberOfLines={2}>
           {tile.reason}
         </Text>
       </View>

@@ -1,0 +1,254 @@
+// Journeys by keyboard alone: every kind of dialog takes focus and keeps it, Escape closes the
+// ones a tap outside closes, focus goes back to the control that opened it; and the main tasks
+// (signing in, adding an activity, applying for leave) done without a pointer.
+import type { Page } from '@playwright/test';
+
+import path from 'node:path';
+
+import { plusDays, thisMonday, typed } from './dates';
+import { ARTIFACTS } from './env';
+import { expect, test } from './fixtures';
+
+/** The focused element: its name (label or text), and the label of the dialog holding it, if any. */
+function focused(page: Page): Promise<{ name: string; dialog: string | null; ring: number }> {
+  return page.evaluate(() => {
+    const e = document.activeElement as HTMLElement | null;
+    if (e === null || e === document.body) return { name: '', dialog: null, ring: 0 };
+    // A tab draws its label twice (selected and not), one over the other: the first line names it.
+    const name = (e.getAttribute('aria-label') ?? e.innerText ?? '').trim().split('\n')[0];
+    const layer = e.closest('[role="dialog"], [role="alertdialog"]');
+    return {
+      name: e.tagName === 'MAIN' ? 'main' : name,
+      dialog: layer === null ? null : layer.getAttribute('aria-label'),
+      ring: parseFloat(getComputedStyle(e).outlineWidth) || 0,
+    };
+  });
+}
+
+const focusName = async (page: Page) => (await focused(page)).name;
+
+/** Presses Tab (Shift+Tab when `back`) until the focused element's name matches; fails after 40 presses. */
+async function tabTo(page: Page, name: string | RegExp, back = false): Promise<void> {
+  const matches = (seen: string) => (typeof name === 'string' ? seen === name : name.test(seen));
+  const seen: string[] = [];
+  for (let press = 0; press < 40; press++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focusName(page);
+    if (matches(now)) return;
+    seen.push(now);
+  }
+  throw new Error(`Tab never reached ${String(name)}; it went through ${JSON.stringify(seen)}`);
+}
+
+/** The focused element names the control and shows a ring of at least 2 px. */
+async function expectFocusOn(page: Page, name: string, dialog: string | null = null): Promise<void> {
+  await expect.poll(() => focused(page)).toEqual({ name, dialog, ring: expect.any(Number) });
+  if (name !== 'main') expect((await focused(page)).ring).toBeGreaterThanOrEqual(2);
+}
+
+/** Opens a drop-down from the keyboard and chooses an item of its menu the same way. */
+async function choose(page: Page, field: string, item: string): Promise<void> {
+  await tabTo(page, new RegExp(`^${field}`));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: item, exact: true })).toBeVisible();
+  await tabTo(page, item);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+}
+
+const dialogTitled = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+test.describe('dialogs by keyboard', () => {
+  test('take focus, keep it, close on Escape only where a tap outside closes them, and give focus back', async ({
+    page,
+    backend,
+    signedIn,
+    checkScreen,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    // The screen's content comes first, the bottom tabs after it.
+    await expectFocusOn(page, 'main');
+    await tabTo(page, 'Time');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Timesheet' })).toBeVisible();
+
+    // A week too short to submit: the "Alert" closes only through "Okay".
+    await tabTo(page, 'Submit');
+    await page.keyboard.press('Enter');
+    const alert = dialogTitled(page, 'Alert');
+    await expect(alert).toBeVisible();
+    await expectFocusOn(page, 'Okay', 'Alert');
+    await checkScreen(page, 'keyboard-alert');
+    for (const key of ['Tab', 'Shift+Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      await expectFocusOn(page, 'Okay', 'Alert');
+    }
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(300);
+    await expect(alert).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(alert).toHaveCount(0);
+    await expectFocusOn(page, 'Submit');
+
+    // Copy on this week: the busy layer holds focus while the copy runs, then the "Success"
+    // dialog, which Escape closes as a tap outside would.
+    await backend.fault({
+      path: '/api/time/timesheet/associate-copy-timesheet',
+      method: 'PUT',
+      delayMs: 1500,
+      count: 1,
+    });
+    await tabTo(page, 'Copy timesheet from previous week', true);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('busy-indicator')).toBeVisible();
+    await expectFocusOn(page, 'Please wait', 'Please wait');
+    await page.keyboard.press('Tab');
+    expect((await focused(page)).dialog).toBe('Please wait');
+    const done = page.getByRole('alertdialog').filter({ hasText: 'Timesheet copied successfully' });
+    await expect(done).toBeVisible();
+    await expectFocusOn(page, 'Okay', 'Success');
+    await checkScreen(page, 'keyboard-copied');
+    await page.keyboard.press('Escape');
+    await expect(done).toHaveCount(0);
+    await expectFocusOn(page, 'Copy timesheet from previous week');
+
+    // A question: focus on the dialog itself, read first; Tab reaches both answers, Escape says no.
+    await tabTo(page, 'Profile');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Logout');
+    await page.keyboard.press('Enter');
+    const question = dialogTitled(page, 'Are you sure you want to logout?');
+    await expect(question).toBeVisible();
+    await expectFocusOn(page, 'Are you sure you want to logout?', 'Are you sure you want to logout?');
+    await checkScreen(page, 'keyboard-logout-question');
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, 'Yes', 'Are you sure you want to logout?');
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, 'Cancel', 'Are you sure you want to logout?');
+    await page.keyboard.press('Tab');
+    await expectFocusOn(page, 'Yes', 'Are you sure you want to logout?');
+    await page.keyboard.press('Escape');
+    await expect(question).toHaveCount(0);
+    await expectFocusOn(page, 'Logout');
+    await expect(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  });
+
+  test('the date picker takes focus, closes on Escape and gives focus back to its field', async ({
+    page,
+    signedIn,
+    checkScreen,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await tabTo(page, 'Leave');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Apply leave');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+    await expectFocusOn(page, 'main');
+    await tabTo(page, /^From/);
+    const field = await focusName(page);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+    expect(await page.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') !== null)).toBe(
+      true,
+    );
+    await checkScreen(page, 'keyboard-date-picker');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+    await expectFocusOn(page, field);
+  });
+});
+
+test('by keyboard alone: sign in, add an activity, apply for leave', async ({
+  page,
+  backend,
+  checkScreen,
+}) => {
+  // Each step is looked at with its focused control; a form holding long chosen names is only
+  // photographed, its layout is the other journeys' to check.
+  const look = (name: string) => checkScreen(page, `keyboard-${name}`);
+  const photograph = (name: string) =>
+    page.screenshot({ path: path.join(ARTIFACTS, `keyboard-${name}.png`) });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+  await tabTo(page, 'Sign in with Outlook');
+  await look('sign-in');
+  const popupOpened = page.context().waitForEvent('page');
+  await page.keyboard.press('Enter');
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: /Arjun Mehta/ }).waitFor();
+  for (let press = 0; press < 20; press++) {
+    await popup.keyboard.press('Tab');
+    if (await popup.evaluate(() => /Arjun Mehta/.test(document.activeElement?.textContent ?? ''))) break;
+  }
+  await popup.keyboard.press('Enter');
+  await expect(page.getByText('Hi Arjun Mehta')).toBeVisible();
+  await expectFocusOn(page, 'main');
+
+  // An activity on this week's Monday, the form's own date.
+  await tabTo(page, 'Time');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Add timesheet');
+  await look('time');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Add Timesheet' })).toBeVisible();
+  await choose(page, 'Project', 'Atlas Payroll Revamp/Phase 2 Delivery');
+  await choose(page, 'Task', 'Development');
+  await choose(page, 'Subtask', 'Coding');
+  await tabTo(page, 'Working Hours');
+  await page.keyboard.type('2');
+  await tabTo(page, 'Remarks');
+  await page.keyboard.type('Typed, not clicked');
+  await tabTo(page, 'Save');
+  await photograph('activity-filled');
+  await page.keyboard.press('Enter');
+  await expect(dialogTitled(page, 'Success')).toBeVisible();
+  await expectFocusOn(page, 'Okay', 'Success');
+  await page.keyboard.press('Enter');
+  await expectFocusOn(page, 'Add timesheet');
+  const stored = (await backend.rows('activities')).filter((r) => r.user_comments === 'Typed, not clicked');
+  expect(stored).toHaveLength(1);
+
+  // Leave four weeks on, one day.
+  const day = plusDays(thisMonday(28), 1);
+  await tabTo(page, 'Leave');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'Apply leave');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+  const pick = async (field: string) => {
+    await tabTo(page, new RegExp(`^${field}`));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+    await tabTo(page, /type|edit|pencil/i);
+    await page.keyboard.press('Enter');
+    // Typing mode: Tab on to its text field (unnamed by the library), clear it and type.
+    for (let press = 0; press < 10; press++) {
+      if (await page.evaluate(() => document.activeElement?.tagName === 'INPUT')) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(typed(day));
+    await tabTo(page, 'Save');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+  };
+  await choose(page, 'Leave Type', 'Annual Leave');
+  await pick('From');
+  await pick('To');
+  await expect(page.getByRole('textbox', { name: 'No. Of Days' })).toHaveValue('1');
+  await choose(page, 'Project', 'Atlas Payroll Revamp/Phase 2 Delivery');
+  await choose(page, 'Apply To', 'Kavitha Nair');
+  await tabTo(page, 'Reason');
+  await page.keyboard.type('Applied by keyboard');
+  await tabTo(page, 'Apply');
+  await photograph('leave-filled');
+  await page.keyboard.press('Enter');
+  const applied = page.getByRole('alertdialog').filter({ hasText: /applied|success/i });
+  await expect(applied).toBeVisible();
+  await look('leave-applied');
+  await page.keyboard.press('Enter');
+  await expect(applied).toHaveCount(0);
+  await expectFocusOn(page, 'Apply leave');
+  expect((await backend.rows('leaves')).filter((r) => r.reason === 'Applied by keyboard')).toHaveLength(1);
+});

@@ -1,0 +1,227 @@
+// The layout check of every screen the journeys reach: at a small phone's size, at the narrowest
+// width a screen must reflow to, and with text at twice its size, no text may be cut off, no
+// control may lie over another, and nothing may scroll sideways.
+import type { Page } from '@playwright/test';
+
+/**
+ * The window sizes a screen is laid out at; `largeText` sets the browser's minimum font size to its
+ * largest, 24 px: twice the size of the app's small print.
+ */
+export const LAYOUTS = [
+  { name: '360x640', width: 360, height: 640, largeText: false },
+  { name: '320 px wide', width: 320, height: 640, largeText: false },
+  { name: '360x640 at 200 % text', width: 360, height: 640, largeText: true },
+] as const;
+
+export const MINIMUM_FONT_SIZE = 24;
+
+/**
+ * Large text, as the browser's minimum font size sets it: every text smaller than the minimum is
+ * drawn at the minimum, and its line height grows by the same factor, as a phone's font scale
+ * grows it. Answers the undoing.
+ */
+async function enlargeText(page: Page): Promise<() => Promise<void>> {
+  await page.evaluate((minimum) => {
+    const holders = [...document.querySelectorAll<HTMLElement>('body *')].filter((e) =>
+      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+    );
+    const sizes = holders.map((e) => {
+      const style = getComputedStyle(e);
+      return { e, size: parseFloat(style.fontSize), line: style.lineHeight };
+    });
+    for (const { e, size, line } of sizes) {
+      if (size >= minimum) continue;
+      e.dataset.layoutScaled = e.style.cssText;
+      e.style.setProperty('font-size', `${minimum}px`, 'important');
+      if (line.endsWith('px'))
+        e.style.setProperty('line-height', `${(parseFloat(line) * minimum) / size}px`, 'important');
+    }
+  }, MINIMUM_FONT_SIZE);
+  return () =>
+    page.evaluate(() => {
+      for (const e of document.querySelectorAll<HTMLElement>('[data-layout-scaled]')) {
+        e.style.cssText = e.dataset.layoutScaled ?? '';
+        delete e.dataset.layoutScaled;
+      }
+    });
+}
+
+/** What is cut off, overlaps or scrolls sideways on the page as it is laid out now. */
+export function layoutFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const faults: string[] = [];
+    const width = document.documentElement.clientWidth;
+    const name = (e: Element) => {
+      const label = e.getAttribute('aria-label') ?? e.textContent ?? '';
+      const shown = label.trim().replace(/\s+/g, ' ').slice(0, 40);
+      return `${e.tagName.toLowerCase()}${e.getAttribute('role') ? `[${e.getAttribute('role')}]` : ''} "${shown}"`;
+    };
+    const visible = (e: Element) => {
+      const style = getComputedStyle(e);
+      const box = e.getBoundingClientRect();
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        style.visibility !== 'hidden' &&
+        e.closest('[aria-hidden="true"]') === null
+      );
+    };
+    // Off-screen pages of a pager lie wholly outside the window; they are not looked at.
+    const onScreen = (box: DOMRect) =>
+      box.right > 0 && box.left < width && box.bottom > 0 && box.top < innerHeight;
+    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+    const scroller = (e: Element) => {
+      for (let p = e.parentElement; p; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        if (scrolls(style.overflowY) || scrolls(style.overflowX)) return p;
+      }
+      return null;
+    };
+
+    // A row slid aside to show its actions moves its content past the edge on purpose (a pager,
+    // wider than the window, moves its pages and is looked at).
+    const slid = (e: Element) => {
+      for (let p: Element | null = e; p && p !== document.body; p = p.parentElement) {
+        const { transform } = getComputedStyle(p);
+        if (
+          transform !== 'none' &&
+          new DOMMatrix(transform).m41 !== 0 &&
+          p.getBoundingClientRect().width <= width
+        )
+          return true;
+      }
+      return false;
+    };
+
+    for (const root of [document.documentElement, document.body])
+      if (root.scrollWidth > root.clientWidth + 1)
+        faults.push(`sideways: the page is ${root.scrollWidth} px wide in a ${root.clientWidth} px window`);
+    for (const e of document.querySelectorAll('body *')) {
+      const style = getComputedStyle(e);
+      if (scrolls(style.overflowX) && e.scrollWidth > e.clientWidth + 1 && e.clientWidth > 0 && visible(e))
+        faults.push(`sideways: ${name(e)} scrolls ${e.scrollWidth - e.clientWidth} px`);
+    }
+
+    // Text: the laid-out extent of its own text against every box that clips it, up to the window.
+    const texts = [...document.querySelectorAll('body *')].filter(
+      (e) =>
+        visible(e) &&
+        [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+    );
+    for (const e of texts) {
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const text = range.getBoundingClientRect();
+      if (!onScreen(text) || slid(e)) continue;
+      const clipped: string[] = [];
+      if (text.left < -1 || text.right > width + 1) clipped.push('the window');
+      // Past a box that scrolls in an axis, text is scrolled out of sight in that axis, not cut.
+      let [scrolledX, scrolledY] = [false, false];
+      for (let p: Element | null = e; p && p !== document.body; p = p.parentElement) {
+        const style = getComputedStyle(p);
+        const box = p.getBoundingClientRect();
+        const left = box.left + p.clientLeft;
+        const top = box.top + p.clientTop;
+        const cutX =
+          !scrolledX &&
+          style.overflowX !== 'visible' &&
+          !scrolls(style.overflowX) &&
+          (text.left < left - 1 || text.right > left + p.clientWidth + 1);
+        const cutY =
+          !scrolledY &&
+          style.overflowY !== 'visible' &&
+          !scrolls(style.overflowY) &&
+          (text.top < top - 1 || text.bottom > top + p.clientHeight + 1);
+        if (cutX || cutY) {
+          clipped.push(p === e ? 'its own box' : name(p).slice(0, 30));
+          break;
+        }
+        scrolledX ||= scrolls(style.overflowX);
+        scrolledY ||= scrolls(style.overflowY);
+      }
+      if (clipped.length > 0) faults.push(`cut off: ${name(e)} by ${clipped.join(' and ')}`);
+    }
+
+    // Controls: two that the pointer reaches, in one scrolling area, may not overlap.
+    const controls = [
+      ...document.querySelectorAll(
+        'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [tabindex="0"]',
+      ),
+    ].filter((e) => {
+      // A list that is a tab stop only so that it can be scrolled is no target to press.
+      const style = getComputedStyle(e);
+      if (!visible(e) || scrolls(style.overflowX) || scrolls(style.overflowY)) return false;
+      const box = e.getBoundingClientRect();
+      if (!onScreen(box)) return false;
+      const x = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
+      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (e.contains(hit) || hit.contains(e));
+    });
+    for (let i = 0; i < controls.length; i++)
+      for (let j = i + 1; j < controls.length; j++) {
+        const [a, b] = [controls[i], controls[j]];
+        if (a.contains(b) || b.contains(a) || scroller(a) !== scroller(b)) continue;
+        const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+        const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+        const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+        if (across > 1 && down > 1) faults.push(`overlap: ${name(a)} and ${name(b)}`);
+      }
+    return [...new Set(faults)];
+  });
+}
+
+/** Lays the page out at each of LAYOUTS and answers the faults found at each, by the layout's name. */
+export async function layoutFindings(
+  page: Page,
+): Promise<Record<(typeof LAYOUTS)[number]['name'], string[]>> {
+  const original = page.viewportSize();
+  const found = Object.fromEntries(LAYOUTS.map((l) => [l.name, [] as string[]])) as Record<
+    (typeof LAYOUTS)[number]['name'],
+    string[]
+  >;
+  try {
+    for (const layout of LAYOUTS) {
+      await page.setViewportSize({ width: layout.width, height: layout.height });
+      await settleLayout(page);
+      const undo = layout.largeText ? await enlargeText(page) : async () => undefined;
+      try {
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        found[layout.name] = await layoutFaults(page);
+      } finally {
+        await undo();
+      }
+    }
+  } finally {
+    if (original !== null) {
+      await page.setViewportSize(original);
+      await settleLayout(page);
+    }
+  }
+  return found;
+}
+
+/**
+ * Waits until what a new size starts has come to rest: Home loads its figures again, a pager
+ * moves its pages to the new width. Done when nothing busy shows and two looks 100 ms apart find
+ * every box where it was.
+ */
+async function settleLayout(page: Page): Promise<void> {
+  const boxes = () =>
+    page.evaluate(() => {
+      if (document.querySelector('[role="progressbar"]') !== null) return 'busy';
+      return [...document.querySelectorAll('body *')]
+        .map((e) => {
+          const b = e.getBoundingClientRect();
+          return `${Math.round(b.left)},${Math.round(b.top)},${Math.round(b.width)},${Math.round(b.height)}`;
+        })
+        .join(' ');
+    });
+  let last = await boxes();
+  for (let look = 0; look < 30; look++) {
+    await page.waitForTimeout(100);
+    const now = await boxes();
+    if (now === last && now !== 'busy') return;
+    last = now;
+  }
+}

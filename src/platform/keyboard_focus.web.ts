@@ -1,0 +1,168 @@
+// Keyboard focus in the browser: a modal layer takes focus, keeps Tab inside itself and gives
+// focus back on closing; a screen that appears takes focus when nothing shown holds it.
+import { useEffect, useRef, type RefObject } from 'react';
+
+import type { FocusTrapOptions } from './keyboard_focus';
+
+export type { FocusTrapOptions } from './keyboard_focus';
+
+interface Trap {
+  element: HTMLElement;
+  /** Where focus goes back to once the layer closes. */
+  opener: HTMLElement | null;
+  /** The latest options of the layer's owner: its Escape action may change while it is open. */
+  options: () => FocusTrapOptions;
+}
+
+const traps: Trap[] = [];
+
+const CONTROLS = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function shown(element: Element): boolean {
+  return (
+    element.isConnected && element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]')
+  );
+}
+
+function controls(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+    (e) => !e.hasAttribute('disabled') && e.getAttribute('aria-disabled') !== 'true' && shown(e),
+  );
+}
+
+function focusInside(trap: Trap): void {
+  const first = trap.options().start === 'layer' ? undefined : controls(trap.element)[0];
+  (first ?? trap.element).focus({ preventScroll: true });
+}
+
+function focused(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const trap = traps[traps.length - 1];
+  if (trap === undefined) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    trap.options().onEscape?.();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const list = controls(trap.element);
+  const at = list.indexOf(document.activeElement as HTMLElement);
+  const wrapTo = event.shiftKey
+    ? at <= 0
+      ? list[list.length - 1]
+      : undefined
+    : at === -1 || at === list.length - 1
+      ? list[0]
+      : undefined;
+  if (list.length === 0 || wrapTo !== undefined) {
+    event.preventDefault();
+    (wrapTo ?? trap.element).focus({ preventScroll: true });
+  }
+}
+
+function onFocusIn(event: FocusEvent): void {
+  const trap = traps[traps.length - 1];
+  if (trap !== undefined && event.target instanceof Node && !trap.element.contains(event.target))
+    focusInside(trap);
+}
+
+function open(element: HTMLElement, options: () => FocusTrapOptions): Trap {
+  if (traps.length === 0) {
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
+  }
+  const trap: Trap = { element, opener: focused(), options };
+  traps.push(trap);
+  if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+  if (!element.contains(document.activeElement)) focusInside(trap);
+  return trap;
+}
+
+function close(trap: Trap): void {
+  const at = traps.indexOf(trap);
+  if (at === -1) return;
+  traps.splice(at, 1);
+  if (traps.length === 0) {
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+  }
+  const above = traps[at];
+  if (above !== undefined) {
+    // A layer opened over this one goes back to this one's opener, not into it.
+    if (above.opener === null || trap.element.contains(above.opener)) above.opener = trap.opener;
+    return;
+  }
+  giveBack(trap.opener);
+}
+
+/** Focuses the control once it is shown (a screen that comes back shows it a frame later). */
+function giveBack(target: HTMLElement | null, frames = 10): void {
+  const below = traps[traps.length - 1];
+  if (target === null || !target.isConnected) {
+    if (below !== undefined) focusInside(below);
+    return;
+  }
+  if (below !== undefined && !below.element.contains(target)) {
+    // A layer is open meanwhile: it hands focus on when it closes.
+    if (below.opener === null) below.opener = target;
+    return;
+  }
+  if (shown(target)) target.focus({ preventScroll: true });
+  else if (frames > 0) requestAnimationFrame(() => giveBack(target, frames - 1));
+}
+
+export function useFocusTrap(ref: RefObject<unknown>, active: boolean, options: FocusTrapOptions = {}): void {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  useEffect(() => {
+    const element = ref.current;
+    if (!active || !(element instanceof HTMLElement)) return;
+    const trap = open(element, () => latest.current);
+    return () => close(trap);
+  }, [ref, active]);
+}
+
+export function rememberFocus(): () => void {
+  const target = focused();
+  return () => giveBack(target);
+}
+
+export function useScreenFocus(ref: RefObject<unknown>, isShown: boolean): void {
+  useEffect(() => {
+    if (!isShown) return;
+    const frame = requestAnimationFrame(() => {
+      const screen = ref.current;
+      if (!(screen instanceof HTMLElement) || traps.length > 0) return;
+      const holder = focused();
+      if (holder !== null && shown(holder)) return;
+      const content = [...screen.querySelectorAll<HTMLElement>('main')].find(shown) ?? screen;
+      if (!content.hasAttribute('tabindex')) content.tabIndex = -1;
+      content.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ref, isShown]);
+}
+
+// Two colours, so that the ring shows on white and on the primary colour alike: dark outside,
+// white inside, both drawn within the control, where no edge of the screen or clipping parent
+// cuts them. Text fields keep their own focused look; a layer or screen that takes focus only to
+// hand it on shows none.
+const FOCUS_RINGS = `
+:focus-visible { outline: 2px solid #1C1B1F !important; outline-offset: -2px !important; box-shadow: inset 0 0 0 4px #FFFFFF !important; }
+input:focus-visible, textarea:focus-visible, [tabindex="-1"]:focus { outline: none !important; box-shadow: none !important; }
+`;
+
+export function installFocusRings(): void {
+  if (document.getElementById('focus-rings') !== null) return;
+  const style = document.createElement('style');
+  style.id = 'focus-rings';
+  style.textContent = FOCUS_RINGS;
+  document.head.appendChild(style);
+}
