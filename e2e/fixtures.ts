@@ -278,8 +278,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       const layout = await layoutFindings(page);
       expect(layout['360x640'], `layout faults at 360x640 on "${name}"`).toEqual([]);
       expect(layout['320 px wide'], `layout faults at 320 px width on "${name}"`).toEqual([]);
-      // Not yet a failure: the lists, top tabs and badges still cut their small print at 24 px.
-      // Each is kept beside the screenshots and shown with the test.
+      // Not yet a failure: an activity's comments keep to two lines with an ellipsis, which at 24 px
+      // cuts some of them. Each fault is kept beside the screenshots and shown with the test.
       const large = layout['360x640 at 200 % text'];
       if (large.length > 0) {
         test.info().annotations.push({ type: 'large text', description: `${name}: ${large.join('; ')}` });

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { offline, ok, status } from '../../test/fakes/fake_http';
 import { leaveSummaryJson } from '../../test/fixtures/leave_payloads';
 import { profilePayload } from '../../test/fixtures/profile_payload';
+import { badgeDiameter } from './home_page';
 import { renderApp, sent, showsMainPage } from './test_harness';
 
 const SUMMARY = 'GET /api/leaves/me/summary';
@@ -63,5 +64,16 @@ describe('home tab', () => {
     await act(async () => state.profileManager.notifyListeners());
     await waitFor(() => expect(count()).toBe(2));
     await screen.findByText('Accrued');
+  });
+});
+
+describe('badge size', () => {
+  it.each([
+    ['not measured yet', undefined, 90],
+    ['text that fits its share', { width: 60, height: 64 }, 90],
+    ['text wider than its share at large text', { width: 105, height: 64 }, 127],
+    ['text taller than its share at large text', { width: 100, height: 108 }, 130],
+  ])('%s', (_, text, diameter) => {
+    expect(badgeDiameter(90, text)).toBe(diameter);
   });
 });

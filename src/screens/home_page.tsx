@@ -1,4 +1,5 @@
 // The Home tab: the greeting and the three leave figures as round badges.
+import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
@@ -73,24 +74,37 @@ interface BadgeProps {
   large?: boolean;
 }
 
+// Border and padding on each side of a badge's text.
+const BADGE_INSET = 11;
+
+/** A badge's diameter: its share of the row, grown when its text at the user's size needs more. */
+export function badgeDiameter(size: number, text: { width: number; height: number } | undefined): number {
+  if (text === undefined) return size;
+  return Math.max(size, Math.ceil(Math.max(text.width, text.height)) + 2 * BADGE_INSET);
+}
+
 function Badge({ id, size, value, label, large = false }: BadgeProps) {
+  const [text, setText] = useState<{ width: number; height: number } | undefined>();
+  const diameter = badgeDiameter(size, text);
   return (
     <Surface
       testID={`badge-${id}`}
       elevation={3}
-      style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}
+      style={[styles.badge, { width: diameter, height: diameter, borderRadius: diameter / 2 }]}
     >
-      <Text
-        variant={large ? 'headlineLarge' : 'headlineSmall'}
-        style={styles.value}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {value}
-      </Text>
-      <Text variant={large ? 'titleSmall' : 'labelMedium'} style={styles.label}>
-        {label}
-      </Text>
+      <View style={styles.text} onLayout={(e) => setText(e.nativeEvent.layout)}>
+        <Text
+          variant={large ? 'headlineLarge' : 'headlineSmall'}
+          style={styles.value}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
+          {value}
+        </Text>
+        <Text variant={large ? 'titleSmall' : 'labelMedium'} style={styles.label}>
+          {label}
+        </Text>
+      </View>
     </Surface>
   );
 }
@@ -105,7 +119,15 @@ const styles = StyleSheet.create({
   gap: { height: 48 },
   centre: { marginTop: 48, alignSelf: 'center' },
   failure: { marginTop: 48, marginHorizontal: 24, textAlign: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: 8 },
+  // Badges grown for large text go on to a second line rather than past the window.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    rowGap: 16,
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   badge: {
     borderWidth: 5,
     borderColor: PRIMARY,
@@ -114,6 +136,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 6,
   },
+  // Its natural size, not squeezed by the badge: what the badge grows to fit.
+  text: { alignItems: 'center', flexShrink: 0 },
   value: { color: PRIMARY, fontWeight: '700' },
   label: { textAlign: 'center', color: '#333333' },
 });

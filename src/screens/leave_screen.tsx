@@ -4,7 +4,7 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { useAppState } from '../components/app_state';
 import { AttendanceScreen } from '../components/leave/attendance/attendance_screen';
@@ -56,6 +56,7 @@ export function LeaveScreen() {
             tabBarInactiveTintColor: '#616161',
             tabBarIndicatorStyle: styles.indicator,
             tabBarLabelStyle: styles.label,
+            tabBarItemStyle: styles.item,
             tabBarStyle: styles.bar,
             sceneStyle: styles.scene,
           }}
@@ -74,6 +75,15 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bar: { backgroundColor: 'white' },
   indicator: { backgroundColor: PRIMARY, height: 3 },
-  label: { fontWeight: '600', textTransform: 'none', fontSize: 15 },
+  // Little room round a label, so that "Attendance" fits a third of a 320 px window whole; at twice
+  // the text size a word wider than its tab breaks onto the next line rather than past the window.
+  item: { paddingHorizontal: 2 },
+  label: {
+    fontWeight: '600',
+    textTransform: 'none',
+    fontSize: 15,
+    marginHorizontal: 0,
+    wordBreak: 'break-word',
+  } as TextStyle,
   scene: { backgroundColor: 'white' },
 });

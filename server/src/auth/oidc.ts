@@ -81,7 +81,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
     )
     .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>
-body{font-family:system-ui,sans-serif;max-width:34rem;margin:2rem auto;padding:0 1rem;color:#222}
+body{font-family:system-ui,sans-serif;max-width:34rem;margin:2rem auto;padding:0 1rem;color:#222;overflow-wrap:anywhere}
 h1{font-size:1.4rem;color:#5B42FF}button{display:block;width:100%;text-align:left;margin:.5rem 0;padding:.8rem 1rem;
 border:1px solid #ccc;border-radius:.5rem;background:#fff;font-size:1rem;cursor:pointer}button:hover{border-color:#5B42FF}
 small{color:#666}.cancel{text-align:center;color:#b00}</style></head><body><main>${body}</main></body></html>`);

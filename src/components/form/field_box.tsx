@@ -4,7 +4,7 @@
 // `text` is shown when set, else `placeholder` greyed. The box is a button named `name` whose
 // value (the text shown) is announced after the name.
 import { useId, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
 
 import { ERROR_RED, HINT_GREY } from '../theme';
@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
   icon: { position: 'absolute', right: 12, top: 13 },
   pressed: { opacity: 0.7 },
   disabled: { backgroundColor: '#F2F2F2', borderColor: '#D0D0D0' },
-  text: { flex: 1, fontSize: 16 },
+  // A name of one long word ("Revamp/Phase") breaks inside it when large text leaves no room.
+  text: { flex: 1, fontSize: 16, wordBreak: 'break-word' } as TextStyle,
   placeholder: { color: HINT_GREY },
   disabledText: { color: HINT_GREY },
   error: { color: ERROR_RED },

@@ -54,10 +54,10 @@ export const HistoryEntry = memo(function HistoryEntry({
       </View>
       <View style={styles.middle}>
         <Text style={styles.title}>{dates}</Text>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={styles.name}>
           {nameText}
         </Text>
-        <Text style={[styles.reason, reasonColor !== undefined && { color: reasonColor }]} numberOfLines={2}>
+        <Text style={[styles.reason, reasonColor !== undefined && { color: reasonColor }]}>
           {reasonText}
         </Text>
       </View>

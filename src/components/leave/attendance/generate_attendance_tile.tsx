@@ -44,10 +44,10 @@ export const GenerateAttendanceTile = memo(function GenerateAttendanceTile({
       </View>
       <View style={styles.middle}>
         <Text style={styles.title}>{tile.title}</Text>
-        <Text style={styles.line} numberOfLines={2}>
+        <Text style={styles.line}>
           {tile.approver}
         </Text>
-        <Text style={styles.line} numberOfLines={2}>
+        <Text style={styles.line}>
           {tile.reason}
         </Text>
       </View>
