@@ -5,6 +5,8 @@ import { Component, Suspense, lazy, useState, type ComponentType, type ReactNode
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { Messages } from '../exceptions/envelope';
+
 /** The centred progress indicator above "Loading...", shown while the app gets ready. */
 export function LoadingScreen() {
   return (
@@ -18,7 +20,7 @@ export function LoadingScreen() {
 }
 
 /** Said when the screens could not be fetched; the same words as every connection failure. */
-export const LOAD_FAILED_TEXT = 'Please Check Your Internet Connection';
+export const LOAD_FAILED_TEXT = Messages.internet;
 
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
