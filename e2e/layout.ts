@@ -218,6 +218,13 @@ export async function layoutFindings(
   >;
   // The first layout is the reference for the clamps.
   let intendedCuts: string[] | undefined;
+  // Other sizes move lists (a virtualised one may even draw other rows); the journey goes on
+  // where it was.
+  const scrolled = await page.evaluateHandle(() =>
+    [...document.querySelectorAll('body *')]
+      .filter((e) => e.scrollTop !== 0 || e.scrollLeft !== 0)
+      .map((e) => ({ e, top: e.scrollTop, left: e.scrollLeft })),
+  );
   try {
     for (const layout of LAYOUTS) {
       await page.setViewportSize({ width: layout.width, height: layout.height });
@@ -237,6 +244,11 @@ export async function layoutFindings(
       await page.setViewportSize(original);
       await settleLayout(page);
     }
+    await scrolled.evaluate((all) => {
+      for (const { e, top, left } of all) if (e.isConnected) e.scrollTo({ top, left, behavior: 'instant' });
+    });
+    await scrolled.dispose();
+    await settleLayout(page);
   }
   return found;
 }

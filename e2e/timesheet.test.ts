@@ -84,8 +84,20 @@ async function drag(page: Page, box: { x: number; y: number; height: number }, f
 }
 
 /** Slides a row open and presses the action drawn at `fromRight` points from its right edge. */
-async function slideAndPress(page: Page, id: string, fromRight: number): Promise<void> {
+/** Scrolls the week until the row is drawn: a virtualised list draws only rows near the screen. */
+async function showRow(page: Page, id: string): Promise<void> {
+  const list = (await page.getByTestId('week-list').boundingBox())!;
+  await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+  for (const step of [...Array<number>(15).fill(list.height / 2), ...Array<number>(30).fill(-list.height / 2)]) {
+    if ((await row(page, id).count()) > 0) break;
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(100);
+  }
   await row(page, id).scrollIntoViewIfNeeded();
+}
+
+async function slideAndPress(page: Page, id: string, fromRight: number): Promise<void> {
+  await showRow(page, id);
   const box = (await row(page, id).boundingBox())!;
   await drag(page, box, box.width - 20, 60);
   await page.waitForTimeout(400);
