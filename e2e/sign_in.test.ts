@@ -217,7 +217,9 @@ test('the sign-in and Home backgrounds cover the window at every size, never str
     for (const size of SIZES) {
       await page.setViewportSize(size);
       const where = `${name} at ${size.width}x${size.height}`;
-      await expect(background).toHaveCSS('background-size', 'cover');
+      await expect(page.getByRole('main').first()).toBeVisible();
+      expect(await stretchedImages(page), where).toEqual([]);
+      await expect(background).toHaveCSS('object-fit', 'cover');
       // Laid out again after the resize; within a pixel, as boxes come in fractions.
       await expect
         .poll(async () => {
@@ -227,7 +229,6 @@ test('the sign-in and Home backgrounds cover the window at every size, never str
           return near ? 'covers' : JSON.stringify({ drawn, want });
         }, where)
         .toBe('covers');
-      expect(await stretchedImages(page), where).toEqual([]);
       await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}x${size.height}.png`) });
     }
   };
