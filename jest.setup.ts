@@ -18,3 +18,6 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key: string) => void values.delete(key),
   };
 });
+
+// The image mock has no statics; the Profile tab fetches its picture ahead with Image.prefetch.
+require('react-native').Image.prefetch = jest.fn(async () => true);

@@ -98,8 +98,14 @@ test('a reload goes straight to the main page, renewing the session; each start-
   ]);
 });
 
-test('the Profile tab shows the seeded details and the picture', async ({ page, signedIn, checkScreen }) => {
+test('the Profile tab shows the seeded details and the picture, fetched once', async ({
+  page,
+  backend,
+  signedIn,
+  checkScreen,
+}) => {
   await signedIn(page, 'Arjun Mehta');
+  await backend.clearLog();
   await page.getByRole('tab', { name: 'Profile' }).click();
   for (const line of [
     'Arjun Mehta',
@@ -118,7 +124,11 @@ test('the Profile tab shows the seeded details and the picture', async ({ page, 
       }),
     )
     .toBe(true);
+  // Fetched ahead on the tap; the image the page then draws comes from that fetch.
+  const pictures = async () => (await backend.requests()).filter((r) => r.includes('/api/user/picture/'));
+  expect(await pictures()).toEqual(['GET /api/user/picture/A1001.png']);
   await checkScreen(page, 'profile');
+  expect(await pictures()).toHaveLength(1);
 });
 
 test('the Time and Leave tabs open, and Home comes back', async ({ page, signedIn, checkScreen }) => {
@@ -133,6 +143,45 @@ test('the Time and Leave tabs open, and Home comes back', async ({ page, signedI
   await expect(page.getByTestId('badge-balance')).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('Emp ID KV1001')).toBeVisible();
+});
+
+// What moved after each tap, with the element's text and its box before and after; a layout that
+// depends on a measurement taken after the first paint shows up here.
+async function shiftsAfter(page: Page, tap: () => Promise<void>): Promise<string[]> {
+  await page.evaluate(() => {
+    const moved: string[] = [];
+    (window as unknown as { moved: string[] }).moved = moved;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        sources: { node: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+      })[]) {
+        for (const { node, previousRect: a, currentRect: b } of entry.sources) {
+          moved.push(`"${node?.textContent?.slice(0, 30)}" x ${a.x} -> ${b.x}, y ${a.y} -> ${b.y}`);
+        }
+      }
+    }).observe({ type: 'layout-shift' });
+  });
+  await tap();
+  // onLayout reports after the frame is painted; its consequences come a frame or two later.
+  await page.waitForTimeout(500);
+  return page.evaluate(() => (window as unknown as { moved: string[] }).moved);
+}
+
+test('each tab is drawn in its final layout: nothing moves after it shows', async ({ page, signedIn }) => {
+  await signedIn(page, 'Arjun Mehta');
+  for (const [tab, shown] of [
+    ['Time', page.getByRole('heading', { name: 'Timesheet' })],
+    ['Leave', page.getByRole('heading', { name: 'Leave' })],
+    ['Profile', page.getByText('Emp ID KV1001')],
+    ['Home', page.getByTestId('badge-balance')],
+  ] as const) {
+    const moved = await shiftsAfter(page, async () => {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(shown).toBeVisible();
+    });
+    expect(moved, tab).toEqual([]);
+  }
 });
 
 test('"Logout", "Yes" returns to the sign-in screen, and a reload stays there', async ({

@@ -1,9 +1,10 @@
 // A text scaled down until it fits its width on one line (adjustsFontSizeToFit is native-only).
 // The system's font scale enlarges whatever size is set, so the fitting allows for it; should the
 // estimate fall short, the text wraps onto a second line rather than being cut.
-import { useState } from 'react';
 import { PixelRatio, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { useWidth } from './use_width';
 
 // Average glyph width of the UI font in ems: enough for an estimate that leaves a margin.
 const EM_PER_CHAR = 0.6;
@@ -22,10 +23,10 @@ export function fittingSize(maxSize: number, width: number | undefined, length: 
 }
 
 export function FitText({ children, maxSize, style, header = false }: FitTextProps) {
-  const [width, setWidth] = useState<number | undefined>();
+  const { width, ref, onLayout } = useWidth();
   const fitting = fittingSize(maxSize, width, children.length, PixelRatio.getFontScale());
   return (
-    <View style={{ flex: 1 }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View ref={ref} style={{ flex: 1 }} onLayout={onLayout}>
       <Text
         numberOfLines={2}
         accessibilityRole={header ? 'header' : undefined}

@@ -1,11 +1,12 @@
 // The title bar of a screen: a primary-coloured bar, the screen's header. Its title shrinks to fit
 // or wraps onto a second line, so that it is never cut off, and the bar grows with it.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { PRIMARY } from './theme';
 import { FitText } from './fit_text';
+import { useWidth } from './use_width';
 
 export function TitleBar({
   title,
@@ -22,8 +23,9 @@ export function TitleBar({
   onBack?: () => void;
 }) {
   // A centred title stays centred: whatever sits on one side is balanced on the other, as wide
-  // as it is drawn (a fixed allowance cut "Timesheet" short on a small phone).
-  const [rightWidth, setRightWidth] = useState(0);
+  // as it is drawn (a fixed allowance cut "Timesheet" short on a small phone), from the first paint.
+  const { width: measured, ref: rightRef, onLayout: onRightLayout } = useWidth();
+  const rightWidth = Math.ceil(measured ?? 0);
   const leftSpace = onBack !== undefined ? BACK_WIDTH : centred ? rightWidth : 0;
   const rightSpace = centred && onBack !== undefined ? Math.max(0, BACK_WIDTH - rightWidth) : 0;
   return (
@@ -51,7 +53,7 @@ export function TitleBar({
         )}
       </View>
       {right !== undefined && (
-        <View style={styles.right} onLayout={(e) => setRightWidth(Math.ceil(e.nativeEvent.layout.width))}>
+        <View ref={rightRef} style={styles.right} onLayout={onRightLayout}>
           {right}
         </View>
       )}

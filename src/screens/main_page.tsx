@@ -15,7 +15,7 @@ import { WEEK_LOAD } from '../components/time_sheet/week_list';
 import { dropAheadLoads, loadAhead, type PageLoad } from '../components/use_load';
 import { HOME_LOAD, HomePage } from './home_page';
 import { LeaveScreen } from './leave_screen';
-import { Profile } from './profile';
+import { PICTURE_LOAD, Profile } from './profile';
 import { ViewTimeSheet } from './time_sheet';
 
 interface Tab {
@@ -38,7 +38,7 @@ export const TABS: readonly Tab[] = [
     // The Leave tab draws its three pages at once.
     loads: [LEAVE_HOME_LOAD, ATTENDANCE_LOAD, COMP_OFF_LOAD],
   },
-  { key: 'profile', title: 'Profile', icon: 'account-circle', screen: Profile, loads: [] },
+  { key: 'profile', title: 'Profile', icon: 'account-circle', screen: Profile, loads: [PICTURE_LOAD] },
 ];
 
 export function MainPage() {

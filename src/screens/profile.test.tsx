@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { settings } from '../config';
 import { ok } from '../../test/fakes/fake_http';
@@ -20,15 +21,53 @@ const withDetails = (
   routes: [['GET /api/user/me', ok(profilePayload(overrides, details))]],
 });
 
+const prefetch = Image.prefetch as jest.Mock;
+const pictureOf = (id: string) => `${settings.apiBaseUrl}/user/picture/${id}.png`;
+
+beforeEach(() => prefetch.mockClear());
+
 describe('profile tab', () => {
-  it('shows the five lines of a complete profile and fetches its picture from the backend', async () => {
-    await openProfile();
+  it('fetches the picture on the tap, before the tab is drawn, and draws it from that one fetch', async () => {
+    renderApp({ signedIn: true });
+    await showsMainPage();
+    const drawnWhenAsked: boolean[] = [];
+    prefetch.mockImplementationOnce(async () => drawnWhenAsked.push(screen.queryByText('Emp ID E1001') !== null));
+    fireEvent.press(queryTab('Profile')!);
+    expect(prefetch.mock.calls).toEqual([[pictureOf('A1001')]]);
+    expect(drawnWhenAsked).toEqual([false]);
+    const image = await screen.findByTestId('profile-picture-image');
+    expect(image.props.source).toEqual({ uri: pictureOf('A1001') });
     for (const line of ['Asha Rao', 'Emp ID E1001', 'A1001', 'Software Engineer, Platform', 'Kavelo Labs']) {
       expect(screen.getByText(line)).toBeTruthy();
     }
-    expect(screen.getByTestId('profile-picture-image').props.source).toEqual({
-      uri: `${settings.apiBaseUrl}/user/picture/A1001.png`,
-    });
+    expect(prefetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the circle filled when the picture cannot be fetched', async () => {
+    prefetch.mockRejectedValueOnce(new Error('404'));
+    await openProfile();
+    await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    expect(screen.getByLabelText('Profile picture')).toBeTruthy();
+    expect(screen.queryByTestId('profile-picture-image')).toBeNull();
+  });
+
+  it("asks for nothing of the associate who signed out; the next one's tap fetches only their own picture", async () => {
+    let who = profilePayload();
+    renderApp({ signedIn: true, routes: [['GET /api/user/me', () => ok(who)]] });
+    await showsMainPage('Asha Rao');
+    fireEvent.press(queryTab('Profile')!);
+    await screen.findByTestId('profile-picture-image');
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+    await screen.findByRole('button', { name: 'Sign in with Outlook' });
+    expect(prefetch.mock.calls).toEqual([[pictureOf('A1001')]]);
+
+    who = profilePayload({ profilePicture: '/user/picture/B2002.png' }, { name: 'Bo Lind', associateId: 'B2002' });
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Outlook' }));
+    await showsMainPage('Bo Lind');
+    fireEvent.press(queryTab('Profile')!);
+    expect(await screen.findByTestId('profile-picture-image')).toBeTruthy();
+    expect(prefetch.mock.calls).toEqual([[pictureOf('A1001')], [pictureOf('B2002')]]);
   });
 
   it.each([
@@ -47,6 +86,7 @@ describe('profile tab', () => {
     await openProfile(withDetails({}, { profilePicture: undefined }));
     expect(screen.getByLabelText('Profile picture')).toBeTruthy();
     expect(screen.queryByTestId('profile-picture-image')).toBeNull();
+    expect(prefetch).not.toHaveBeenCalled();
   });
 });
 

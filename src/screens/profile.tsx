@@ -11,9 +11,26 @@ import { useAppState, useWatch } from '../components/app_state';
 import { ChoiceDialog } from '../components/choice_dialog';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
+import { usePageLoad, type PageLoad } from '../components/use_load';
 import { replaceStack } from './routes';
 
 const PICTURE = 140;
+
+/**
+ * The signed-in associate's picture, fetched on the tap with the tab's other requests; the page
+ * draws it from the image cache once it is in. No picture path means no fetch: the address would
+ * point at another host name.
+ */
+export const PICTURE_LOAD: PageLoad<string | undefined> = {
+  watched: (state) => state.profileManager,
+  load: async (state) => {
+    const path = state.profileManager.profileModel?.profilePicture;
+    if (path === undefined) return undefined;
+    const uri = `${settings.apiBaseUrl}${path}`;
+    await Image.prefetch(uri);
+    return uri;
+  },
+};
 
 /** The five detail lines with their stand-ins for absent values. */
 export function profileLines(profile: ProfileModel | undefined): [string, string, string, string, string] {
@@ -58,7 +75,7 @@ export function Profile() {
         }
       />
       <ScrollView role="main" contentContainerStyle={styles.content}>
-        <ProfilePicture path={profile?.profilePicture} />
+        <ProfilePicture />
         <Text variant="headlineSmall" style={styles.name}>
           {name}
         </Text>
@@ -83,10 +100,10 @@ export function Profile() {
 }
 
 /** The picture in a primary ring; the circle stays primary until (or unless) the picture arrives. */
-function ProfilePicture({ path }: { path: string | undefined }) {
+function ProfilePicture() {
+  const picture = usePageLoad(PICTURE_LOAD);
   const [failed, setFailed] = useState(false);
-  // No picture path means no fetch: the address would point at another host name.
-  const uri = path === undefined ? undefined : `${settings.apiBaseUrl}${path}`;
+  const uri = picture.status === 'done' ? picture.value : undefined;
   return (
     <View style={styles.ring}>
       <View

@@ -4,7 +4,8 @@
 //   tap, the bar's change; for the list tabs also the time from the tap to the first entry shown;
 // - layout shift from the tap until the page settles (goal 0), counting shifts right after input too;
 // - when the tab's requests go out: the first one with the tap's own frame, before the tab is drawn,
-//   and all but the reloads that an answer starts within one frame of each other;
+//   and all but the reloads that an answer starts within one frame of each other (the Profile tab's
+//   picture with the browser's cache emptied first, so that it is fetched in every round);
 // - for the Time and Leave tabs, the main thread's busy time after the first entry shows, big
 //   against small (goal 1.5x or less).
 // Run with `npm run bench`; BENCH_ROUNDS sets the number of rounds (median of 7 by default).
@@ -30,6 +31,11 @@ interface Tap {
   tab: string;
   /** Selector of the element whose appearance is "the first entry shows" (lists only). */
   entry?: string;
+  /**
+   * The browser's cache is emptied before the tap, so that what the tab would take from it (the
+   * picture) is fetched and its request shows; a second fetch of it shows as a repeat.
+   */
+  cold?: boolean;
 }
 
 // In the order tapped: each tap starts from the tab before it.
@@ -39,7 +45,7 @@ const TAPS: Tap[] = [
   { tab: 'Attendance' },
   { tab: 'Comp Off' },
   { tab: 'Summary' },
-  { tab: 'Profile' },
+  { tab: 'Profile', cold: true },
   { tab: 'Home' },
 ];
 
@@ -54,6 +60,7 @@ interface Request {
 interface Measure {
   inp: number;
   shift: number;
+  shifts: Shift[];
   requests: Request[];
   /** Main-thread time from the first entry to the settled page, in ms. */
   busy?: number;
@@ -64,11 +71,19 @@ interface Measure {
 // A plain text, not a function: the script runner would add helpers that the page does not have.
 const COLLECTOR = `(() => {
   const b = { events: [], shifts: [], seen: undefined, since: 0 };
+  // What moved, told well enough to find it in the code: the element, its test ID or name, its text.
+  const describe = (node) => {
+    const el = node && node.nodeType === 3 ? node.parentElement : node;
+    if (!el || !el.tagName) return '?';
+    const id = el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.getAttribute('role') || '';
+    return el.tagName.toLowerCase() + (id ? '[' + id + ']' : '') + ' "' + (el.textContent || '').trim().slice(0, 30) + '"';
+  };
+  const box = (r) => [r.x, r.y, r.width, r.height].map(Math.round).join(',');
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.interactionId) b.events.push({ name: e.name, start: e.startTime, processing: e.processingStart, duration: e.duration, id: e.interactionId });
   }).observe({ type: 'event', durationThreshold: 16, buffered: false });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) b.shifts.push({ at: e.startTime, value: e.value });
+    for (const e of list.getEntries()) b.shifts.push({ at: e.startTime, value: e.value, sources: (e.sources || []).map((s) => ({ node: describe(s.node), from: box(s.previousRect), to: box(s.currentRect) })) });
   }).observe({ type: 'layout-shift', buffered: false });
   b.reset = (entry) => {
     b.events = []; b.shifts = []; b.seen = undefined; b.since = performance.now();
@@ -89,9 +104,16 @@ const COLLECTOR = `(() => {
   window.__bench = b;
 })()`;
 
+interface Shift {
+  at: number;
+  value: number;
+  /** What moved: the element, and its box (x, y, width, height) before and after. */
+  sources: { node: string; from: string; to: string }[];
+}
+
 interface Read {
   events: { name: string; start: number; processing: number; duration: number; id: number }[];
-  shifts: { at: number; value: number }[];
+  shifts: Shift[];
   seen: number | undefined;
   resources: { path: string; start: number; end: number }[];
 }
@@ -135,7 +157,8 @@ class Driver {
     throw new Error('The page did not settle within 20 s');
   }
 
-  async tap({ tab, entry }: Tap): Promise<Measure> {
+  async tap({ tab, entry, cold = false }: Tap): Promise<Measure> {
+    if (cold) await this.cdp.send('Network.clearBrowserCache');
     await this.settle();
     // Read as soon as the page reports the first entry; settling takes longer than that read.
     let from: number | undefined;
@@ -167,6 +190,7 @@ class Driver {
     return {
       inp,
       shift: read.shifts.reduce((sum, s) => sum + s.value, 0),
+      shifts: read.shifts,
       requests,
       busy: from === undefined ? undefined : settled - (from as number),
       toEntry: read.seen === undefined || first === undefined ? undefined : read.seen - first,
@@ -201,6 +225,19 @@ function report(results: Map<string, Measure[]>): void {
     );
   }
   console.log('  (shift: the largest sum of one tap over the rounds)');
+  // What moved in the worst tap of each tab that shifted, so that a shift can be traced to its element.
+  for (const { tab } of TAPS) {
+    for (const c of CASES) {
+      const worstTap = of(c.name, tab).reduce<Measure | undefined>(
+        (most, m) => (m.shift > (most?.shift ?? 0) ? m : most),
+        undefined,
+      );
+      for (const s of worstTap?.shifts ?? []) {
+        const moved = s.sources.map((o) => `${o.node} ${o.from} -> ${o.to}`).join('; ');
+        console.log(`  shift on ${tab} (${c.name}) ${s.value.toFixed(4)}: ${moved}`);
+      }
+    }
+  }
   console.log(
     "\n  Requests, ms from the handling of the tap's release (median; * = a reload after an earlier answer):",
   );
@@ -264,6 +301,7 @@ async function main(): Promise<void> {
     const { page } = bench;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('Network.enable');
     await signIn(page, ASSOCIATE.name);
     await page.getByTestId('badge-balance').waitFor();
     const driver = new Driver(page, cdp);
