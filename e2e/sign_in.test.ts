@@ -1,20 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signInThroughProvider, test } from './fixtures';
-
-const SIZES = [
-  { width: 390, height: 844 },
-  { width: 360, height: 640 },
-  { width: 1280, height: 800 },
-] as const;
-
-type Box = { x: number; y: number; width: number; height: number };
-
-async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error(`${target} has no box`);
-  return box;
-}
+import { boxOf, SIZES, type Box } from './steps';
 
 const onlyBackend = (log: string[]) => log.filter((r) => r.includes(' /api/') || r.includes(' /oidc/'));
 
