@@ -30,12 +30,12 @@
 // (`npx playwright show-trace <dir>/trace.zip`); E2E_WORKERS sets the number of workers.
 import { AxeBuilder } from '@axe-core/playwright';
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
-import { appendFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { backendControls, startStandIn, type Backend, type StandIn } from './backend';
 import { ARTIFACTS, ORIGIN } from './env';
-import { layoutFindings } from './layout';
+import { LAYOUTS, layoutFindings } from './layout';
 
 export { expect };
 export type { Backend, FaultRule, Row } from './backend';
@@ -45,8 +45,6 @@ const CONTRAST_EXEMPT = ['[data-testid="status-label"]'];
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 
-/** What the large-text layout still finds, one line per fault, by screen. */
-const LARGE_TEXT_REPORT = path.join(ARTIFACTS, 'large-text.txt');
 /** Moderate, but content outside every landmark is content a screen reader's landmark list skips. */
 const FAILING_RULES = new Set(['region']);
 
@@ -70,7 +68,7 @@ type Fixtures = {
    * Waits for the screen to settle, keeps a screenshot e2e/artifacts/<name>.png, fails on icons
    * missing from the registry, runs axe, and lays the screen out at a small phone's size, at 320 px
    * width and at 200 % text (e2e/layout.ts): text cut off, overlapping controls or sideways
-   * scrolling fail it at the two sizes, and are reported at large text.
+   * scrolling fail it in each.
    */
   checkScreen: (page: Page, name: string) => Promise<void>;
 };
@@ -276,15 +274,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       // next screen, Home, load again); an open menu is laid out by the journeys of the menus.
       if (loading || (await menuOpen())) return;
       const layout = await layoutFindings(page);
-      expect(layout['360x640'], `layout faults at 360x640 on "${name}"`).toEqual([]);
-      expect(layout['320 px wide'], `layout faults at 320 px width on "${name}"`).toEqual([]);
-      // Not yet a failure: an activity's comments keep to two lines with an ellipsis, which at 24 px
-      // cuts some of them. Each fault is kept beside the screenshots and shown with the test.
-      const large = layout['360x640 at 200 % text'];
-      if (large.length > 0) {
-        test.info().annotations.push({ type: 'large text', description: `${name}: ${large.join('; ')}` });
-        appendFileSync(LARGE_TEXT_REPORT, large.map((fault) => `${name}: ${fault}\n`).join(''));
-      }
+      for (const { name: size } of LAYOUTS)
+        expect(layout[size], `layout faults at ${size} on "${name}"`).toEqual([]);
     });
   },
 });

@@ -1,6 +1,6 @@
 // Builds the web export once for the whole run, for ORIGIN; E2E_SKIP_EXPORT=1 keeps one built for it.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -18,8 +18,6 @@ function exportIsFor(origin: string): boolean {
 
 export default function globalSetup(): void {
   mkdirSync(ARTIFACTS, { recursive: true });
-  // checkScreen adds to it from every worker; each run starts it anew.
-  rmSync(path.join(ARTIFACTS, 'large-text.txt'), { force: true });
   // A TMPDIR of one's own (for Metro's cache) may not exist yet.
   mkdirSync(os.tmpdir(), { recursive: true });
   if (process.env.E2E_SKIP_EXPORT === '1') {

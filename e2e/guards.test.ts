@@ -108,6 +108,30 @@ test.describe('the journeys’ own checks', () => {
     ]);
   });
 
+  test('a comment clamp may cut only what it cuts at the reference layout; other clamps may cut nothing', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+    const long = 'A comment far too long for the two lines it is given here';
+    await page.evaluate((text) => {
+      const region = document.createElement('section');
+      region.setAttribute('aria-label', 'Fixture');
+      region.style.cssText = 'position:fixed;left:0;top:0;width:300px;background:#fff';
+      const clamp =
+        'width:100px;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden';
+      region.innerHTML =
+        `<div data-testid="activity-comments" style="${clamp}">${text}</div>` +
+        `<div style="${clamp}">A title clamped at two lines, too long</div>`;
+      document.body.append(region);
+    }, long);
+    const comment = `cut off: div "${long.slice(0, 40)}" by its own box`;
+    const title = 'cut off: div "A title clamped at two lines, too long" by its own box';
+    expect(await layoutFaults(page)).toEqual([title]);
+    expect(await layoutFaults(page, [long])).toEqual([title]);
+    expect(await layoutFaults(page, [])).toEqual([comment, title]);
+  });
+
   test('nothing reaches a server that really listens on the export’s origin', async ({ page, signedIn }) => {
     // Someone may serve an export on that port; the sign-in's redirect once went there.
     const hits: string[] = [];

@@ -303,7 +303,7 @@ function unmistakableDay(): Date {
 }
 
 test.describe('the date picker', () => {
-  test('starts weeks on Monday, takes typed dates day first and never saves a refused one', async ({
+  test('starts weeks on Monday, takes typed dates day first and never saves a refused or partly typed one', async ({
     page,
     signedIn,
     checkScreen,
@@ -324,7 +324,15 @@ test.describe('the date picker', () => {
     const from = unmistakableDay();
     await page.getByTestId('react-native-paper-dates-toggle-edit').click();
     await expect(page.getByText('DD/MM/YYYY', { exact: false }).first()).toBeVisible();
+    // A partly typed date is refused where it shows, not dropped for the day the picker held.
+    const save = page.getByTestId('react-native-paper-dates-save');
+    await page.getByRole('textbox').last().fill(typed(from).slice(0, 5));
+    await expect(save).toBeDisabled();
+    await checkScreen(page, 'kit-date-partly-typed');
+    await save.click({ force: true });
+    await expect(save).toBeVisible();
     await page.getByRole('textbox').last().fill(typed(from));
+    await expect(save).toBeEnabled();
     await page.getByTestId('react-native-paper-dates-save').click();
     await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
     await busyClosed(page);

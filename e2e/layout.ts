@@ -1,6 +1,13 @@
 // The layout check of every screen the journeys reach: at a small phone's size, at the narrowest
 // width a screen must reflow to, and with text at twice its size, no text may be cut off, no
 // control may lie over another, and nothing may scroll sideways.
+//
+// Some texts are cut at a number of lines on purpose (an activity's comments, at two lines with an
+// ellipsis). Such a cut is intended only where the text is longer than its lines at a small
+// phone's size with normal text, the first layout: there the check takes note of what those clamps
+// cut and lets it pass. In every other layout a clamp may cut only what it cut there; a text that
+// fits its lines at 360x640 but is cut at 320 px or at large text has been starved of width by the
+// layout, and that is a fault. Texts cut by a box other than their own clamp are faults everywhere.
 import type { Page } from '@playwright/test';
 
 /**
@@ -14,6 +21,9 @@ export const LAYOUTS = [
 ] as const;
 
 export const MINIMUM_FONT_SIZE = 24;
+
+/** The texts cut at a number of lines on purpose (see above). */
+export const INTENDED_CLAMPS = ['[data-testid="activity-comments"]'];
 
 /**
  * Large text, as the browser's minimum font size sets it: every text smaller than the minimum is
@@ -46,129 +56,155 @@ async function enlargeText(page: Page): Promise<() => Promise<void>> {
     });
 }
 
-/** What is cut off, overlaps or scrolls sideways on the page as it is laid out now. */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const faults: string[] = [];
-    const width = document.documentElement.clientWidth;
-    const name = (e: Element) => {
-      const label = e.getAttribute('aria-label') ?? e.textContent ?? '';
-      const shown = label.trim().replace(/\s+/g, ' ').slice(0, 40);
-      return `${e.tagName.toLowerCase()}${e.getAttribute('role') ? `[${e.getAttribute('role')}]` : ''} "${shown}"`;
-    };
-    const visible = (e: Element) => {
-      const style = getComputedStyle(e);
-      const box = e.getBoundingClientRect();
-      return (
-        box.width > 0 &&
-        box.height > 0 &&
-        style.visibility !== 'hidden' &&
-        e.closest('[aria-hidden="true"]') === null
-      );
-    };
-    // Off-screen pages of a pager lie wholly outside the window; they are not looked at.
-    const onScreen = (box: DOMRect) =>
-      box.right > 0 && box.left < width && box.bottom > 0 && box.top < innerHeight;
-    const scrolls = (value: string) => value === 'auto' || value === 'scroll';
-    const scroller = (e: Element) => {
-      for (let p = e.parentElement; p; p = p.parentElement) {
-        const style = getComputedStyle(p);
-        if (scrolls(style.overflowY) || scrolls(style.overflowX)) return p;
-      }
-      return null;
-    };
+/**
+ * What is cut off, overlaps or scrolls sideways on the page as it is laid out now. `intendedCuts`
+ * are the texts the reference layout's clamps cut; without it, this is the reference layout.
+ */
+export async function layoutFaults(page: Page, intendedCuts?: readonly string[]): Promise<string[]> {
+  return (await lookAt(page, intendedCuts)).faults;
+}
 
-    // A row slid aside to show its actions moves its content past the edge on purpose (a pager,
-    // wider than the window, moves its pages and is looked at).
-    const slid = (e: Element) => {
-      for (let p: Element | null = e; p && p !== document.body; p = p.parentElement) {
-        const { transform } = getComputedStyle(p);
-        if (
-          transform !== 'none' &&
-          new DOMMatrix(transform).m41 !== 0 &&
-          p.getBoundingClientRect().width <= width
-        )
-          return true;
-      }
-      return false;
-    };
-
-    for (const root of [document.documentElement, document.body])
-      if (root.scrollWidth > root.clientWidth + 1)
-        faults.push(`sideways: the page is ${root.scrollWidth} px wide in a ${root.clientWidth} px window`);
-    for (const e of document.querySelectorAll('body *')) {
-      const style = getComputedStyle(e);
-      if (scrolls(style.overflowX) && e.scrollWidth > e.clientWidth + 1 && e.clientWidth > 0 && visible(e))
-        faults.push(`sideways: ${name(e)} scrolls ${e.scrollWidth - e.clientWidth} px`);
-    }
-
-    // Text: the laid-out extent of its own text against every box that clips it, up to the window.
-    const texts = [...document.querySelectorAll('body *')].filter(
-      (e) =>
-        visible(e) &&
-        [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
-    );
-    for (const e of texts) {
-      const range = document.createRange();
-      range.selectNodeContents(e);
-      const text = range.getBoundingClientRect();
-      if (!onScreen(text) || slid(e)) continue;
-      const clipped: string[] = [];
-      if (text.left < -1 || text.right > width + 1) clipped.push('the window');
-      // Past a box that scrolls in an axis, text is scrolled out of sight in that axis, not cut.
-      let [scrolledX, scrolledY] = [false, false];
-      for (let p: Element | null = e; p && p !== document.body; p = p.parentElement) {
-        const style = getComputedStyle(p);
-        const box = p.getBoundingClientRect();
-        const left = box.left + p.clientLeft;
-        const top = box.top + p.clientTop;
-        const cutX =
-          !scrolledX &&
-          style.overflowX !== 'visible' &&
-          !scrolls(style.overflowX) &&
-          (text.left < left - 1 || text.right > left + p.clientWidth + 1);
-        const cutY =
-          !scrolledY &&
-          style.overflowY !== 'visible' &&
-          !scrolls(style.overflowY) &&
-          (text.top < top - 1 || text.bottom > top + p.clientHeight + 1);
-        if (cutX || cutY) {
-          clipped.push(p === e ? 'its own box' : name(p).slice(0, 30));
-          break;
+/** The faults, and the texts that clamps of INTENDED_CLAMPS cut. */
+function lookAt(
+  page: Page,
+  intendedCuts: readonly string[] | undefined,
+): Promise<{ faults: string[]; clampCuts: string[] }> {
+  return page.evaluate(
+    ([clamps, intended]) => {
+      const faults: string[] = [];
+      const clampCuts: string[] = [];
+      const width = document.documentElement.clientWidth;
+      const name = (e: Element) => {
+        const label = e.getAttribute('aria-label') ?? e.textContent ?? '';
+        const shown = label.trim().replace(/\s+/g, ' ').slice(0, 40);
+        return `${e.tagName.toLowerCase()}${e.getAttribute('role') ? `[${e.getAttribute('role')}]` : ''} "${shown}"`;
+      };
+      const visible = (e: Element) => {
+        const style = getComputedStyle(e);
+        const box = e.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.height > 0 &&
+          style.visibility !== 'hidden' &&
+          e.closest('[aria-hidden="true"]') === null
+        );
+      };
+      // Off-screen pages of a pager lie wholly outside the window; they are not looked at.
+      const onScreen = (box: DOMRect) =>
+        box.right > 0 && box.left < width && box.bottom > 0 && box.top < innerHeight;
+      const scrolls = (value: string) => value === 'auto' || value === 'scroll';
+      const scroller = (e: Element) => {
+        for (let p = e.parentElement; p; p = p.parentElement) {
+          const style = getComputedStyle(p);
+          if (scrolls(style.overflowY) || scrolls(style.overflowX)) return p;
         }
-        scrolledX ||= scrolls(style.overflowX);
-        scrolledY ||= scrolls(style.overflowY);
-      }
-      if (clipped.length > 0) faults.push(`cut off: ${name(e)} by ${clipped.join(' and ')}`);
-    }
+        return null;
+      };
 
-    // Controls: two that the pointer reaches, in one scrolling area, may not overlap.
-    const controls = [
-      ...document.querySelectorAll(
-        'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [tabindex="0"]',
-      ),
-    ].filter((e) => {
-      // A list that is a tab stop only so that it can be scrolled is no target to press.
-      const style = getComputedStyle(e);
-      if (!visible(e) || scrolls(style.overflowX) || scrolls(style.overflowY)) return false;
-      const box = e.getBoundingClientRect();
-      if (!onScreen(box)) return false;
-      const x = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
-      const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
-      const hit = document.elementFromPoint(x, y);
-      return hit !== null && (e.contains(hit) || hit.contains(e));
-    });
-    for (let i = 0; i < controls.length; i++)
-      for (let j = i + 1; j < controls.length; j++) {
-        const [a, b] = [controls[i], controls[j]];
-        if (a.contains(b) || b.contains(a) || scroller(a) !== scroller(b)) continue;
-        const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
-        const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
-        const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-        if (across > 1 && down > 1) faults.push(`overlap: ${name(a)} and ${name(b)}`);
+      // A row slid aside to show its actions moves its content past the edge on purpose (a pager,
+      // wider than the window, moves its pages and is looked at).
+      const slid = (e: Element) => {
+        for (let p: Element | null = e; p && p !== document.body; p = p.parentElement) {
+          const { transform } = getComputedStyle(p);
+          if (
+            transform !== 'none' &&
+            new DOMMatrix(transform).m41 !== 0 &&
+            p.getBoundingClientRect().width <= width
+          )
+            return true;
+        }
+        return false;
+      };
+
+      for (const root of [document.documentElement, document.body])
+        if (root.scrollWidth > root.clientWidth + 1)
+          faults.push(`sideways: the page is ${root.scrollWidth} px wide in a ${root.clientWidth} px window`);
+      for (const e of document.querySelectorAll('body *')) {
+        const style = getComputedStyle(e);
+        if (scrolls(style.overflowX) && e.scrollWidth > e.clientWidth + 1 && e.clientWidth > 0 && visible(e))
+          faults.push(`sideways: ${name(e)} scrolls ${e.scrollWidth - e.clientWidth} px`);
       }
-    return [...new Set(faults)];
-  });
+
+      // Text: the laid-out extent of its own text against every box that clips it, up to the window.
+      const texts = [...document.querySelectorAll('body *')].filter(
+        (e) =>
+          visible(e) &&
+          [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+      );
+      for (const e of texts) {
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const text = range.getBoundingClientRect();
+        if (!onScreen(text) || slid(e)) continue;
+        const clipped: string[] = [];
+        if (text.left < -1 || text.right > width + 1) clipped.push('the window');
+        // Past a box that scrolls in an axis, text is scrolled out of sight in that axis, not cut.
+        let [scrolledX, scrolledY] = [false, false];
+        for (let p: Element | null = e; p && p !== document.body; p = p.parentElement) {
+          const style = getComputedStyle(p);
+          const box = p.getBoundingClientRect();
+          const left = box.left + p.clientLeft;
+          const top = box.top + p.clientTop;
+          const cutX =
+            !scrolledX &&
+            style.overflowX !== 'visible' &&
+            !scrolls(style.overflowX) &&
+            (text.left < left - 1 || text.right > left + p.clientWidth + 1);
+          const cutY =
+            !scrolledY &&
+            style.overflowY !== 'visible' &&
+            !scrolls(style.overflowY) &&
+            (text.top < top - 1 || text.bottom > top + p.clientHeight + 1);
+          if (cutX || cutY) {
+            clipped.push(p === e ? 'its own box' : name(p).slice(0, 30));
+            break;
+          }
+          scrolledX ||= scrolls(style.overflowX);
+          scrolledY ||= scrolls(style.overflowY);
+        }
+        if (clipped.length === 0) continue;
+        const own = (e.textContent ?? '').trim();
+        if (
+          clipped.length === 1 &&
+          clipped[0] === 'its own box' &&
+          clamps.some((selector) => e.matches(selector)) &&
+          getComputedStyle(e).webkitLineClamp !== 'none'
+        ) {
+          clampCuts.push(own);
+          if (intended === null || intended.includes(own)) continue;
+        }
+        faults.push(`cut off: ${name(e)} by ${clipped.join(' and ')}`);
+      }
+
+      // Controls: two that the pointer reaches, in one scrolling area, may not overlap.
+      const controls = [
+        ...document.querySelectorAll(
+          'button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="link"], [role="menuitem"], [role="checkbox"], [role="radio"], [role="switch"], [tabindex="0"]',
+        ),
+      ].filter((e) => {
+        // A list that is a tab stop only so that it can be scrolled is no target to press.
+        const style = getComputedStyle(e);
+        if (!visible(e) || scrolls(style.overflowX) || scrolls(style.overflowY)) return false;
+        const box = e.getBoundingClientRect();
+        if (!onScreen(box)) return false;
+        const x = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
+        const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (e.contains(hit) || hit.contains(e));
+      });
+      for (let i = 0; i < controls.length; i++)
+        for (let j = i + 1; j < controls.length; j++) {
+          const [a, b] = [controls[i], controls[j]];
+          if (a.contains(b) || b.contains(a) || scroller(a) !== scroller(b)) continue;
+          const [p, q] = [a.getBoundingClientRect(), b.getBoundingClientRect()];
+          const across = Math.min(p.right, q.right) - Math.max(p.left, q.left);
+          const down = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
+          if (across > 1 && down > 1) faults.push(`overlap: ${name(a)} and ${name(b)}`);
+        }
+      return { faults: [...new Set(faults)], clampCuts };
+    },
+    [INTENDED_CLAMPS, intendedCuts ?? null] as const,
+  );
 }
 
 /** Lays the page out at each of LAYOUTS and answers the faults found at each, by the layout's name. */
@@ -180,6 +216,8 @@ export async function layoutFindings(
     (typeof LAYOUTS)[number]['name'],
     string[]
   >;
+  // The first layout is the reference for the clamps.
+  let intendedCuts: string[] | undefined;
   try {
     for (const layout of LAYOUTS) {
       await page.setViewportSize({ width: layout.width, height: layout.height });
@@ -187,7 +225,9 @@ export async function layoutFindings(
       const undo = layout.largeText ? await enlargeText(page) : async () => undefined;
       try {
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-        found[layout.name] = await layoutFaults(page);
+        const look = await lookAt(page, intendedCuts);
+        found[layout.name] = look.faults;
+        intendedCuts ??= look.clampCuts;
       } finally {
         await undo();
       }

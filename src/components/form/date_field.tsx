@@ -10,6 +10,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { startOfDay } from '../../services/date_service';
 import { PICKER_LOCALE, watchTypedRefusals } from './dates_locale';
 import { PickerField, type PickerFieldProps } from './picker_field';
+import { usePartlyTypedDate } from './typed_date';
 
 export interface DateRange {
   startDate?: Date;
@@ -48,8 +49,9 @@ export function DateField({ date, validRange, onPick, label, ...field }: DateFie
 }
 
 /**
- * The open calendar, weeks from Monday. While a typed date is refused, Save is refused too: the
- * picker would otherwise save the day it held before, as if the typing had never happened.
+ * The open calendar, weeks from Monday. While a typed date is refused or only partly typed, Save
+ * is refused too: the picker would otherwise save the day it held before, as if the typing had
+ * never happened.
  */
 function DayPicker({
   date,
@@ -60,6 +62,8 @@ function DayPicker({
 }: Pick<DateFieldProps, 'date' | 'validRange' | 'label' | 'onPick'> & { close: () => void }) {
   const [refused, setRefused] = useState<string | undefined>();
   useEffect(() => watchTypedRefusals(setRefused), []);
+  const partlyTyped = usePartlyTypedDate();
+  const blocked = refused !== undefined || partlyTyped;
   return (
     <DatePickerModal
       locale={PICKER_LOCALE}
@@ -71,11 +75,11 @@ function DayPicker({
       {...yearsOf(validRange)}
       startWeekOnMonday
       label={label}
-      saveLabelDisabled={refused !== undefined}
+      saveLabelDisabled={blocked}
       onChange={() => setRefused(undefined)}
       onDismiss={close}
       onConfirm={({ date: picked }) => {
-        if (refused !== undefined) return;
+        if (blocked) return;
         close();
         // The picker answers a picked day at its last millisecond; forms compare and send whole days.
         if (picked !== undefined) onPick(startOfDay(picked));

@@ -1,6 +1,8 @@
-// One activity of a day card: hours on the left, project, task, subtask and comments in the
-// middle, the status label on the right. Drafts and rejected activities slide aside to offer
-// edit and delete; the others do not slide.
+// One activity of a day card: hours on the left, project, task and subtask in the middle, the
+// status label on the right, and the comments under the last two. The comments are cut at two
+// lines, so they take the width of the status too: at large text, a narrow middle would cut even
+// a short comment. Drafts and rejected activities slide aside to offer edit and delete; the others
+// do not slide.
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -12,6 +14,9 @@ import { DELETE_RED, PRIMARY } from '../theme';
 
 /** Material's blue accent, behind the pencil. */
 export const EDIT_BLUE = '#2962FF';
+
+/** The comments, cut at two lines on purpose: the browser checks tell that cut from a starved one. */
+export const ACTIVITY_COMMENTS_TEST_ID = 'activity-comments';
 
 const text = (value: string | undefined) => value ?? 'null';
 
@@ -39,22 +44,32 @@ export function ActivityRow({
           <Text style={styles.hours}>{text(activity.workingHours?.toString())}</Text>
           <Text style={styles.unit}>{hourUnit(activity.workingHours)}</Text>
         </View>
-        <View style={styles.middle}>
-          <Text variant="titleMedium">{text(activity.projectName)}</Text>
-          <Text variant="bodyMedium" style={styles.sub}>
-            {text(activity.activityName)}
-          </Text>
-          <Text variant="bodyMedium" style={styles.sub}>
-            {text(activity.subActivityName)}
-          </Text>
+        <View style={styles.body}>
+          <View style={styles.top}>
+            <View style={styles.middle}>
+              <Text variant="titleMedium">{text(activity.projectName)}</Text>
+              <Text variant="bodyMedium" style={styles.sub}>
+                {text(activity.activityName)}
+              </Text>
+              <Text variant="bodyMedium" style={styles.sub}>
+                {text(activity.subActivityName)}
+              </Text>
+            </View>
+            <View style={styles.trailing}>
+              <StatusLabel text={label.text} color={label.color} fontSize={label.fontSize} />
+            </View>
+          </View>
           {activity.userComments !== undefined && (
-            <Text variant="bodySmall" numberOfLines={2} ellipsizeMode="tail" style={styles.comments}>
+            <Text
+              variant="bodySmall"
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID={ACTIVITY_COMMENTS_TEST_ID}
+              style={styles.comments}
+            >
               {activity.userComments}
             </Text>
           )}
-        </View>
-        <View style={styles.trailing}>
-          <StatusLabel text={label.text} color={label.color} fontSize={label.fontSize} />
         </View>
       </View>
     </SwipeRow>
@@ -69,10 +84,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: 'white',
   },
-  leading: { width: 56, alignItems: 'center' },
+  // Grows past its width when large text makes "Hours" wider.
+  leading: { minWidth: 56, alignItems: 'center' },
   hours: { fontSize: 26, fontWeight: 'bold', color: PRIMARY },
   unit: { fontSize: 12, color: '#424242' },
-  middle: { flex: 1, paddingHorizontal: 12 },
+  body: { flex: 1, paddingLeft: 12 },
+  // Where the middle would get less than a short line (large text, the narrowest phones), the status
+  // goes under it instead of squeezing its words apart.
+  top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingRight: 12 },
   sub: { color: '#424242' },
   comments: { color: '#616161', marginTop: 2 },
   trailing: { alignItems: 'flex-end', maxWidth: 110 },
