@@ -5,25 +5,22 @@ import type { Locator, Page } from '@playwright/test';
 
 import { plusDays, shown, typed } from './dates';
 import { busyClosed, expect, test } from './fixtures';
-import { atRest, choose, clickRowAction, openApplyLeave, openForm, openLeavePage } from './steps';
+import {
+  atRest,
+  boxOf,
+  choose,
+  clickRowAction,
+  openApplyLeave,
+  openForm,
+  openLeavePage,
+  SIZES,
+  type Box,
+} from './steps';
 
 const LONG_PROJECT = 'Atlas Payroll Revamp/Phase 2 Delivery';
-const SIZES = [
-  { width: 360, height: 640 },
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-] as const;
-
-type Box = { x: number; y: number; width: number; height: number };
 
 const overlaps = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-async function boxOf(target: Locator): Promise<Box> {
-  const box = await target.boundingBox();
-  if (box === null) throw new Error(`${target} has no box`);
-  return box;
-}
 
 /** Whether every text inside shows whole: nothing cut at its box's edge, no ellipsis drawn. */
 async function readsWhole(target: Locator): Promise<boolean> {

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, signInThroughProvider, test } from './fixtures';
+import { boxOf, SIZES, type Box } from './steps';
 
 const onlyBackend = (log: string[]) => log.filter((r) => r.includes(' /api/') || r.includes(' /oidc/'));
 
@@ -217,4 +218,61 @@ test('Sanjay Rao, whom the backend refuses, gets the "Failure" dialog and may tr
   await checkScreen(page, 'sign-in-failure');
   await page.getByRole('button', { name: 'Okay' }).click();
   await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+});
+
+/** Pictures drawn out of their own proportions, by the rule browsers' audits apply (2 px). */
+function stretchedImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')].flatMap((img) => {
+      const { width, height } = img.getBoundingClientRect();
+      if (!img.naturalWidth || !img.naturalHeight || !width || !height) return [];
+      if (getComputedStyle(img).objectFit !== 'fill') return [];
+      const ratio = img.naturalWidth / img.naturalHeight;
+      const off =
+        height * ratio > width ? Math.abs(width / ratio - height) : Math.abs(height * ratio - width);
+      return off < 2
+        ? []
+        : [`${img.src.split('/').pop()} ${img.naturalWidth}x${img.naturalHeight} at ${width}x${height}`];
+    }),
+  );
+}
+
+test('the sign-in and Home backgrounds cover the window at every size, never stretched', async ({
+  page,
+  signedIn,
+}) => {
+  const background = page.getByTestId('cover-background');
+  /** Where the picture must lie: the window less the bars above and below it. */
+  const between = (top: Locator | undefined, bottom: Locator | undefined) => async () => {
+    const size = page.viewportSize()!;
+    const above = top === undefined ? 0 : (await boxOf(top)).y + (await boxOf(top)).height;
+    const under = bottom === undefined ? size.height : (await boxOf(bottom)).y;
+    return { x: 0, y: above, width: size.width, height: under - above };
+  };
+  const covers = async (name: string, area: () => Promise<Box>) => {
+    for (const size of SIZES) {
+      await page.setViewportSize(size);
+      const where = `${name} at ${size.width}x${size.height}`;
+      await expect(page.getByRole('main').first()).toBeVisible();
+      expect(await stretchedImages(page), where).toEqual([]);
+      await expect(background).toHaveCSS('object-fit', 'cover');
+      // Laid out again after the resize; within a pixel, as boxes come in fractions.
+      await expect
+        .poll(async () => {
+          const drawn = await boxOf(background);
+          const want = await area();
+          const near = (Object.keys(want) as (keyof Box)[]).every((k) => Math.abs(drawn[k] - want[k]) < 1);
+          return near ? 'covers' : JSON.stringify({ drawn, want });
+        }, where)
+        .toBe('covers');
+      await page.screenshot({ path: test.info().outputPath(`${name}-${size.width}x${size.height}.png`) });
+    }
+  };
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+  await covers('sign-in', between(undefined, undefined));
+  await page.setViewportSize(SIZES[0]);
+  await signedIn(page, 'Arjun Mehta');
+  await expect(page.getByTestId('badge-accrued')).toBeVisible();
+  await covers('home', between(page.getByRole('banner'), page.getByRole('navigation', { name: 'Tabs' })));
 });

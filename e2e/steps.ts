@@ -5,6 +5,21 @@ import type { Locator, Page, Request } from '@playwright/test';
 import { typed } from './dates';
 import { busyClosed, expect, type Backend, type Row } from './fixtures';
 
+/** The window sizes the screens are looked at in: a small phone, a common one, a desktop. */
+export const SIZES = [
+  { width: 360, height: 640 },
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+] as const;
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+export async function boxOf(target: Locator): Promise<Box> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${target} has no box`);
+  return box;
+}
+
 /** What shows once each page of the Leave tab is there. */
 const LEAVE_PAGES = {
   Summary: (page: Page) => page.getByText('Leave History'),

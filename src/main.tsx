@@ -78,6 +78,18 @@ export async function decideStart(state: AppState): Promise<RootRoute> {
   return 'Main';
 }
 
+/**
+ * The first screen drawn: the sign-in screen straight away when the store can tell at once that no
+ * session is stored, else the gate, which finds out.
+ */
+export function firstRoute(): RootRoute {
+  try {
+    return init_storage().containsKeyNow?.(PRIMARY_TOKEN_KEY) === false ? 'Landing' : 'Start';
+  } catch {
+    return 'Start';
+  }
+}
+
 /** The root screen: runs once per start and then hands its place to the screen it decided on. */
 export function StartScreen() {
   const state = useAppState();
@@ -93,6 +105,7 @@ export function StartScreen() {
 
 /** The app over a given set of state objects (tests hand in their own). */
 export function KaveloApp({ state }: { state: AppState }) {
+  const [initialRoute] = useState(firstRoute);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
@@ -102,7 +115,7 @@ export function KaveloApp({ state }: { state: AppState }) {
               <DialogProvider>
                 <NavigationContainer theme={navigationTheme}>
                   <Stack.Navigator
-                    initialRouteName="Start"
+                    initialRouteName={initialRoute}
                     screenOptions={{ headerShown: false, animation: 'none' }}
                     screenLayout={framedScreen}
                   >

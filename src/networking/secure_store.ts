@@ -6,6 +6,8 @@ export interface SecureStore {
   /** Writing an absent value removes the key. */
   write(key: string, value: string | null | undefined): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Given by stores that can answer without waiting (the browser's), so the first screen is known at once. */
+  containsKeyNow?(key: string): boolean;
 }
 
 export const TOKEN_KEY = 'token';

@@ -24,9 +24,11 @@ describe('browser secure store', () => {
     await store.write('primaryToken', 'def');
     expect(await store.read('token')).toBe('abc');
     expect(await store.containsKey('primaryToken')).toBe(true);
+    expect(store.containsKeyNow?.('primaryToken')).toBe(true);
     await store.write('token', null);
     await store.remove('primaryToken');
     expect(session.entries.size).toBe(0);
     expect(await store.read('token')).toBeNull();
+    expect(store.containsKeyNow?.('primaryToken')).toBe(false);
   });
 });

@@ -17,5 +17,8 @@ export function createDeviceSecureStore(storage: Storage = window.sessionStorage
     async remove(key) {
       storage.removeItem(key);
     },
+    containsKeyNow(key) {
+      return storage.getItem(key) !== null;
+    },
   };
 }

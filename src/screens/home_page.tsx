@@ -1,11 +1,12 @@
 // The Home tab: the greeting and the three leave figures as round badges.
 import { useState } from 'react';
-import { ImageBackground, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
 import { failureText } from '../exceptions/failures';
 import type { LeaveSummary } from '../model/leave/leave_summary';
 import { useAppState, useWatch } from '../components/app_state';
+import { CoverBackground } from '../components/cover_background';
 import { background } from '../components/pictures';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
@@ -31,12 +32,7 @@ export function HomePage() {
   return (
     <View style={styles.screen}>
       <TitleBar title={`Hi ${profile?.myDetails.name ?? 'null'}`} fit />
-      <ImageBackground
-        source={background}
-        style={styles.body}
-        imageStyle={[styles.fill, styles.faded]}
-        resizeMode="cover"
-      >
+      <CoverBackground source={background} style={styles.body} opacity={0.15}>
         <ScrollView role="main" contentContainerStyle={styles.content}>
           <View style={styles.gap} />
           {summary.status === 'loading' && (
@@ -49,7 +45,7 @@ export function HomePage() {
           )}
           {summary.status === 'done' && <Badges summary={summary.value} width={width} />}
         </ScrollView>
-      </ImageBackground>
+      </CoverBackground>
     </View>
   );
 }
@@ -112,9 +108,6 @@ function Badge({ id, size, value, label, large = false }: BadgeProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  // Without a size of its own the image keeps its file's size (720 px), wider than a phone.
-  fill: { width: '100%', height: '100%' },
-  faded: { opacity: 0.15 },
   content: { flexGrow: 1, paddingBottom: 24 },
   gap: { height: 48 },
   centre: { marginTop: 48, alignSelf: 'center' },

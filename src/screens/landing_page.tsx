@@ -1,12 +1,13 @@
 // The sign-in screen: always the only screen, shown by the gate and after sign-out.
 import { useNavigation } from '@react-navigation/native';
-import { Image, ImageBackground, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { failureText } from '../exceptions/failures';
 import { initializeManagers } from '../services/initializations';
 import { useAppState, useWatch } from '../components/app_state';
 import { useDialogs } from '../components/dialogs';
+import { CoverBackground } from '../components/cover_background';
 import { appLogo, background, companyLogo } from '../components/pictures';
 import { PRIMARY } from '../components/theme';
 import { replaceStack } from './routes';
@@ -55,7 +56,7 @@ export function LandingPage() {
   }
 
   return (
-    <ImageBackground source={background} style={styles.screen} imageStyle={styles.fill} resizeMode="cover">
+    <CoverBackground source={background} style={styles.screen}>
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <View style={styles.top}>
           <Image source={appLogo} style={styles.appLogo} accessibilityLabel="Kavelo logo" />
@@ -79,15 +80,13 @@ export function LandingPage() {
           <Image source={companyLogo} style={styles.companyLogo} accessibilityLabel="Company logo" />
         </View>
       </ScrollView>
-    </ImageBackground>
+    </CoverBackground>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
   screen: { flex: 1, backgroundColor: PRIMARY },
-  // Without a size of its own the image keeps its file's size (720 px) and stops there.
-  fill: { width: '100%', height: '100%' },
   content: {
     flexGrow: 1,
     justifyContent: 'space-between',

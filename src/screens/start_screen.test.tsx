@@ -14,6 +14,24 @@ describe('start-up gate', () => {
     expect(http.requests).toHaveLength(0);
   });
 
+  it('draws the sign-in screen first, with no loading screen, when the store tells at once that no session is stored', async () => {
+    const { http } = renderApp({ signedIn: false, answersAtOnce: true });
+    expect(screen.getByRole('button', { name: 'Sign in with Outlook' })).toBeTruthy();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Loading...')).toBeNull());
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('still goes through the gate when the store tells at once that a session is stored', async () => {
+    const { http } = renderApp({ signedIn: true, answersAtOnce: true });
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await showsMainPage('Asha Rao');
+    expect(sent(http).slice(0, 2)).toEqual([
+      expect.stringMatching(/^GET \/api\/login\/azure\//),
+      'GET /api/user/me',
+    ]);
+  });
+
   it.each([
     ['the exchange answers 500', [/login\/azure/, status(500, 'Exchange refused')]],
     ['the exchange cannot connect', [/login\/azure/, offline()]],

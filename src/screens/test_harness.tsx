@@ -49,17 +49,24 @@ export interface Harness {
 
 export interface HarnessOptions {
   signedIn?: boolean;
+  /** The store also answers at once, as the browser's does. */
+  answersAtOnce?: boolean;
   /** Rules tried before the standard ones. */
   routes?: [RegExp | string, Answer][];
 }
 
-export function renderApp({ signedIn = false, routes = [] }: HarnessOptions = {}): Harness {
+export function renderApp({
+  signedIn = false,
+  answersAtOnce = false,
+  routes = [],
+}: HarnessOptions = {}): Harness {
   const http = installFakeHttp();
   for (const [pattern, answer] of routes) http.on(pattern, answer);
   standardRoutes(http);
   const store = installMemoryStore(
     signedIn ? { [PRIMARY_TOKEN_KEY]: IDENTITY_TOKEN, [TOKEN_KEY]: sessionToken(new Date(), 60) } : {},
   );
+  if (answersAtOnce) store.containsKeyNow = (key) => store.values.has(key);
   const signIn = jest.fn<Promise<TokenResponse | undefined>, []>(async () => ({ idToken: IDENTITY_TOKEN }));
   installOAuthClient({ authorizeAndExchangeCode: () => signIn() });
   const state = createAppState();
