@@ -6,6 +6,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { splitEntryBundle } from './split_entry.cjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const port = process.env.KAVELO_PORT ?? '8787';
 const origin = `http://127.0.0.1:${port}`;
@@ -43,6 +45,7 @@ export function buildWeb(outputDir = webDir, base = origin) {
     process.exit(result.status ?? 1);
   }
   preloadSignInLogo(outputDir);
+  splitEntryBundle(outputDir);
 }
 
 /**

@@ -1,13 +1,12 @@
 // Entry point: the HTTP client factory first, then the device adapters, the look, the six shared
 // state objects around the root, and the start-up gate.
 import { NavigationContainer, useNavigation } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { GestureHandlerRootView as GestureRootType } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 import { createFetchClient, installHttpClientFactory } from './networking/http_client';
 import { installReachability } from './networking/reachability';
@@ -28,7 +27,8 @@ import { renderPaperIcon } from './components/icon';
 import { DialogProvider } from './components/dialogs';
 import { LoadingScreen } from './components/lazy_screens';
 import { navigationTheme, paperTheme } from './components/theme';
-import { replaceStack, type RootRoute, type RootStackParamList } from './screens/routes';
+import { replaceStack, type RootRoute } from './screens/routes';
+import { Stack } from './screens/root_stack';
 import { signedInScreens } from './screens/signed_in_screens';
 
 installHttpClientFactory(() => createFetchClient());
@@ -47,8 +47,6 @@ const redirectCompletion = WebBrowser.maybeCompleteAuthSession();
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const GestureHandlerRootView = require('react-native-gesture-handler/src/components/GestureHandlerRootView')
   .default as typeof GestureRootType;
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const MainPage = signedInScreens.screen('MainPage');
 const MandatoryFieldsScreen = signedInScreens.screen('MandatoryFieldsScreen');
@@ -103,12 +101,25 @@ export function StartScreen() {
   return <LoadingScreen />;
 }
 
+/**
+ * Phones know the window's insets before the first frame. The browser measures them only after the
+ * first commit, and the provider draws nothing until it knows them, so the whole first screen would
+ * wait for that measurement and then render in one piece: start from none instead, and let the
+ * measurement re-render only what reads the insets.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The app over a given set of state objects (tests hand in their own). */
 export function KaveloApp({ state }: { state: AppState }) {
   const [initialRoute] = useState(firstRoute);
+  const [metrics] = useState(startMetrics);
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <AppStateProvider state={state}>
           <PaperProvider theme={paperTheme} settings={{ icon: renderPaperIcon }}>
             <BusyProvider>
