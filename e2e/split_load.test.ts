@@ -1,5 +1,5 @@
-// The sign-in screen loads only its own chunk; the signed-in screens arrive as a second one, once,
-// and every tab and a form of each subsystem then open from it.
+// The sign-in screen loads only its own chunk (the entry bundle, in parts); the signed-in screens
+// arrive as a second one, once, and every tab and a form of each subsystem then open from it.
 import type { Page } from '@playwright/test';
 
 import { busyClosed, expect, signInThroughProvider, test } from './fixtures';
@@ -7,25 +7,34 @@ import { choose, openForm, openLeavePage } from './steps';
 
 const SCRIPT = /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]{32}\.js$/;
 
-/** The names of the script chunks the page asks for, in order. */
-function chunksRequested(page: Page): string[] {
-  const chunks: string[] = [];
+/** The names of the script chunks the page asks for, in order, and their files. */
+function chunksRequested(page: Page): { chunks: string[]; files: string[] } {
+  const requested = { chunks: [] as string[], files: [] as string[] };
   page.on('request', (request) => {
-    const match = SCRIPT.exec(new URL(request.url()).pathname);
-    if (match) chunks.push(match[1]);
+    const file = new URL(request.url()).pathname;
+    const match = SCRIPT.exec(file);
+    if (match === null) return;
+    requested.chunks.push(match[1]);
+    requested.files.push(file);
   });
-  return chunks;
+  return requested;
 }
 
 test('the signed-in chunk loads once, at sign-in, and serves every tab and a form of each subsystem', async ({
   page,
   checkScreen,
 }) => {
-  const chunks = chunksRequested(page);
+  const { chunks, files } = chunksRequested(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect(chunks).toEqual(['index']);
+  // The entry's parts, each once, in the order the page names them.
+  const parts = await page.evaluate(() =>
+    [...document.querySelectorAll('script[src]')].map((script) => new URL((script as HTMLScriptElement).src).pathname),
+  );
+  expect(parts.length).toBeGreaterThan(1);
+  expect(files).toEqual(parts);
+  expect(new Set(chunks)).toEqual(new Set(['index']));
 
   await signInThroughProvider(page, 'Arjun Mehta');
   await expect(page.getByText('Hi Arjun Mehta')).toBeVisible();
