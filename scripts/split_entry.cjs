@@ -11,7 +11,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const vm = require('node:vm');
 
-const PART_BYTES = 320 * 1024;
+const PART_BYTES = 500 * 1024;
 const ENTRY_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js)" defer><\/script>/;
 // What Metro appends for a source map: it would name the whole bundle, not a part.
 const TRAILER = /\n\/\/# (sourceMappingURL|debugId)=[^\n]*/g;

@@ -181,6 +181,14 @@ async function main(): Promise<void> {
     )
     .find((snippet) => snippet !== undefined);
   if (lcp) console.log(`  largest paint: ${lcp.slice(0, 160)}`);
+  // What blocking time there is comes from these: the simulated long tasks of each run.
+  for (const lhr of results) {
+    const tasks =
+      (lhr.audits['long-tasks']?.details as { items?: { url: string; duration: number }[] } | undefined)
+        ?.items ?? [];
+    const named = tasks.map((t) => `${Math.round(t.duration)} ms ${t.url.split('/').pop()}`);
+    console.log(`  long tasks: ${named.length ? named.join(', ') : 'none'}`);
+  }
   for (const line of shortcomings(results)) console.log(`  short of whole: ${line}`);
 }
 
