@@ -26,6 +26,7 @@ if (process.env.EXPO_OS === 'web') {
     () => require('react-native-paper/lib/module/styles/themes/v3/LightTheme'),
     () => require('./src/components/theme'),
     () => require('./src/provider/app_state'),
+    () => require('react-native-web/dist/exports/FlatList'),
     () => require('react-native-web/dist/exports/Animated'),
     () => require('react-native-web/dist/exports/Image'),
     () => require('react-native-web/dist/exports/ScrollView'),

@@ -25,8 +25,11 @@ test('the signed-in chunk loads once, at sign-in, and serves every tab and a for
   checkScreen,
 }) => {
   const { chunks, files } = chunksRequested(page);
-  await page.goto('/');
+  const response = await page.goto('/');
+  // The page comes with the splash; the first screen takes its place.
+  expect(await response?.text()).toMatch(/<div id="root"><div [^>]*><img src="[^"]*app_logo[^"]*"/);
   await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+  await expect(page.locator('img[fetchpriority="high"]')).toHaveCount(0);
   await page.waitForLoadState('networkidle');
   // The entry's parts, each once, in the order the page names them.
   const parts = await page.evaluate(() =>

@@ -44,23 +44,31 @@ export function buildWeb(outputDir = webDir, base = origin) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
-  preloadSignInLogo(outputDir);
+  addSplash(outputDir);
   splitEntryBundle(outputDir);
 }
 
+// The colour of the phones' splash screen (app.config.ts).
+const SPLASH_COLOUR = '#5B42FF';
+
 /**
- * The sign-in screen's largest paint is its logo, which the page asks for only once the bundle has
- * run: a preload in the page's head fetches it alongside the bundle.
+ * Until the bundle has run, the page shows what a phone shows while the app starts: the app's logo
+ * on the splash colour, inside the root element, which React empties for the first screen. The
+ * sign-in screen draws the same logo (from the cache), so its largest paint no longer waits for the
+ * whole bundle.
  */
-export function preloadSignInLogo(outputDir) {
+export function addSplash(outputDir) {
   const dir = path.join(outputDir, 'assets', 'assets', 'images', 'web');
   const logo = fs.readdirSync(dir).find((file) => /^app_logo\.[0-9a-f]{32}\.webp$/.test(file));
   if (logo === undefined) throw new Error(`No sign-in logo in ${dir}`);
-  const link = `<link rel="preload" as="image" href="/assets/assets/images/web/${logo}" type="image/webp" fetchpriority="high" />`;
+  const splash =
+    `<div style="position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:${SPLASH_COLOUR}">` +
+    `<img src="/assets/assets/images/web/${logo}" alt="" width="120" height="120" fetchpriority="high" /></div>`;
   const index = path.join(outputDir, 'index.html');
   const html = fs.readFileSync(index, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`No </head> in ${index}`);
-  fs.writeFileSync(index, html.replace('</head>', `${link}</head>`));
+  const root = '<div id="root"></div>';
+  if (!html.includes(root)) throw new Error(`No empty root element in ${index}`);
+  fs.writeFileSync(index, html.replace(root, `<div id="root">${splash}</div>`));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
