@@ -1,7 +1,7 @@
 // The web export's entry bundle, cut into parts that the page loads in order.
 //
 // The browser compiles and runs each classic script in a task of its own, so one entry bundle of
-// about 1 MB is one long task before anything is drawn (several times longer on a phone's CPU).
+// about 1 MB is one long task before the app can start (several times longer on a phone's CPU).
 // Metro writes each module definition on a line of its own that starts with `__d(`, and a definition
 // only registers its module: the modules start once the last part has run its `__r(...)` calls. Cut
 // at those lines and loaded with `defer` (which keeps the order), the parts make several short tasks
