@@ -83,7 +83,6 @@ async function drag(page: Page, box: { x: number; y: number; height: number }, f
   await page.mouse.up();
 }
 
-/** Slides a row open and presses the action drawn at `fromRight` points from its right edge. */
 /** Scrolls the week until the row is drawn: a virtualised list draws only rows near the screen. */
 async function showRow(page: Page, id: string): Promise<void> {
   const list = (await page.getByTestId('week-list').boundingBox())!;
@@ -96,6 +95,7 @@ async function showRow(page: Page, id: string): Promise<void> {
   await row(page, id).scrollIntoViewIfNeeded();
 }
 
+/** Slides a row open and presses the action drawn at `fromRight` points from its right edge. */
 async function slideAndPress(page: Page, id: string, fromRight: number): Promise<void> {
   await showRow(page, id);
   const box = (await row(page, id).boundingBox())!;
