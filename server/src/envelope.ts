@@ -7,8 +7,9 @@ export class BadInput extends Error {
 }
 
 /**
- * Text that is not well-formed Unicode (bytes that are not UTF-8, a lone surrogate in a JSON
- * escape): answered 400, because storing it would read back altered.
+ * A body that can't be stored as it was sent, answered 400: text that is not well-formed Unicode
+ * (bytes that are not UTF-8, a lone surrogate in a JSON escape), which would read back altered, or
+ * an object that names a key twice, whose meaning is each reader's guess.
  */
 export class MalformedText extends BadInput {
   override readonly statusCode = 400;
@@ -23,16 +24,6 @@ export function decodeBody(bytes: Buffer): string {
   } catch {
     throw new MalformedText('The request body is not valid UTF-8');
   }
-}
-
-// Checks every key and text while parsing, so no route can store a lone surrogate.
-function wellFormed(this: unknown, key: string, value: unknown): unknown {
-  if (!key.isWellFormed()) throw new MalformedText('A key of the request body holds malformed text');
-  if (typeof value === 'string' && !value.isWellFormed())
-    throw new MalformedText(
-      `${key === '' ? 'The request body' : `"${key}"`} holds malformed text (a lone surrogate)`,
-    );
-  return value;
 }
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -53,8 +44,9 @@ const ACCEPTED_TYPES = new Set(['text/plain', 'application/json']);
 /** The request body as JSON. The app sends text/plain;charset=utf-8; JSON clients send application/json. */
 export function readJson(request: FastifyRequest): Json {
   const contentType = request.headers['content-type'];
-  if (typeof request.body !== 'string' || request.body.length === 0)
-    throw new BadInput('The request has no body');
+  // A leading byte-order mark is no part of the JSON text; RFC 8259 lets a reader ignore it.
+  const body = typeof request.body === 'string' ? request.body.replace(/^\uFEFF/, '') : undefined;
+  if (body === undefined || body.length === 0) throw new BadInput('The request has no body');
   if (contentType === undefined) throw new BadInput('The request body has no content type');
   const [media, ...params] = contentType.split(';').map((s) => s.trim().toLowerCase());
   if (!ACCEPTED_TYPES.has(media))
@@ -63,11 +55,60 @@ export function readJson(request: FastifyRequest): Json {
   if (charset !== undefined && charset.replace(/^charset=/, '').replace(/"/g, '') !== 'utf-8') {
     throw new BadInput('The request body must be UTF-8');
   }
+  let value: Json;
   try {
-    return JSON.parse(request.body, wellFormed) as Json;
-  } catch (error) {
-    if (error instanceof MalformedText) throw error;
+    value = JSON.parse(body) as Json;
+  } catch {
     throw new BadInput('The request body is not JSON');
+  }
+  checkMembers(body);
+  return value;
+}
+
+type Frame = { keys: Set<string>; key?: string } | { index: number };
+
+/**
+ * Walks a text that JSON.parse has accepted, for what parsing hides: every key and text must be
+ * well-formed, also one that a later duplicate overwrites, and no object may name a key twice.
+ */
+function checkMembers(text: string): void {
+  const frames: Frame[] = [];
+  let atKey = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    const top = frames[frames.length - 1];
+    if (c === '{') {
+      frames.push({ keys: new Set() });
+      atKey = true;
+    } else if (c === '[') {
+      frames.push({ index: 0 });
+    } else if (c === '}' || c === ']') {
+      frames.pop();
+      atKey = false;
+    } else if (c === ',') {
+      if ('index' in top) top.index++;
+      else atKey = true;
+    } else if (c === ':') {
+      atKey = false;
+    } else if (c === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      const decoded = JSON.parse(text.slice(i, end + 1)) as string;
+      i = end;
+      if (atKey && 'keys' in top) {
+        if (!decoded.isWellFormed())
+          throw new MalformedText('A key of the request body holds malformed text');
+        if (top.keys.has(decoded))
+          throw new MalformedText(`The request body names the key ${JSON.stringify(decoded)} twice`);
+        top.keys.add(decoded);
+        top.key = decoded;
+      } else if (!decoded.isWellFormed()) {
+        const name = top === undefined ? undefined : 'index' in top ? String(top.index) : top.key;
+        throw new MalformedText(
+          `${name === undefined ? 'The request body' : `"${name}"`} holds malformed text (a lone surrogate)`,
+        );
+      }
+    }
   }
 }
 

@@ -228,6 +228,131 @@ describe('malformed text', () => {
     expect(stored()).toBe(before);
   });
 
+  // Each route's accepted body with the first key of an object holding a text named once more,
+  // with a value that JSON.parse alone would keep in place of the first.
+  const DUPLICATE_ROWS = ACCEPTED.map(([method, path, body]) => {
+    const at = textFields(body).find((field) => typeof field[field.length - 1] === 'string')!;
+    return { method, path, body, at: at.join('.'), field: at, key: String(at[at.length - 1]) };
+  });
+
+  it.each(DUPLICATE_ROWS)(
+    '$method $path refuses a body naming "$at" twice with 400 and stores nothing',
+    async ({ method, path, body, field, key }) => {
+      const marked = withText(withDraft(body), [...field.slice(0, -1), '\u0001dup'], 'dup ok');
+      const raw = JSON.stringify(marked).replace('"\\u0001dup"', JSON.stringify(key));
+      expect(raw.split(JSON.stringify(key)).length).toBeGreaterThan(2);
+      const before = stored();
+      const refused = await fresh.api(method, path, { token: freshToken, raw });
+      expect(refused.status).toBe(400);
+      // The week fetch's failure also carries "error".
+      expect(refused.json).toMatchObject({
+        isSuccessful: false,
+        payload: null,
+        errors: [{ values: [`The request body names the key "${key}" twice`] }],
+      });
+      expect(stored()).toBe(before);
+    },
+  );
+
+  const compOff = (reason: string) =>
+    JSON.stringify(compOffRegistration()).replace('"reason":"Release"', reason);
+
+  it.each([
+    // The overwritten value is checked too, not only the one that parsing keeps.
+    [
+      'a lone surrogate that a duplicate overwrites',
+      '"reason":"\\ud800","reason":"dup ok"',
+      '"reason" holds malformed text (a lone surrogate)',
+    ],
+    [
+      'a duplicate holding a lone surrogate',
+      '"reason":"dup ok","reason":"\\ud800"',
+      'The request body names the key "reason" twice',
+    ],
+    [
+      'the same key twice with the same value',
+      '"reason":"Release","reason":"Release"',
+      'The request body names the key "reason" twice',
+    ],
+    [
+      'a duplicate written with an escape',
+      '"reason":"Release","re\\u0061son":"dup ok"',
+      'The request body names the key "reason" twice',
+    ],
+    [
+      'a duplicate key in a nested object',
+      '"reason":"Release","x":{"a":1,"a":2}',
+      'The request body names the key "a" twice',
+    ],
+    [
+      'a duplicate inside an array',
+      '"reason":"Release","x":[{"a":1},{"b":1,"b":[]}]',
+      'The request body names the key "b" twice',
+    ],
+    [
+      'a lone surrogate in an array',
+      '"reason":"Release","x":["ok","\\udfff"]',
+      '"1" holds malformed text (a lone surrogate)',
+    ],
+  ])('refuses %s with 400 and stores nothing', async (_case, members, message) => {
+    const before = stored();
+    const refused = await fresh.api('POST', '/leaves/compoffs', { token: freshToken, raw: compOff(members) });
+    expect([refused.status, refused.json]).toEqual([
+      400,
+      { isSuccessful: false, payload: null, errors: [{ values: [message] }] },
+    ]);
+    expect(stored()).toBe(before);
+  });
+
+  it.each([
+    ['a key written as a text elsewhere', '"reason":"reason","note":"reason"', 'reason'],
+    ['a text that looks like members', '"reason":"\\",\\"reason\\":\\"{[\\\\\\\\"', '","reason":"{[\\\\'],
+    [
+      'the same key in sibling and nested objects',
+      '"reason":"Release","x":[{"a":{"a":1}},{"a":2}]',
+      'Release',
+    ],
+  ])('accepts %s', async (_case, members, reason) => {
+    const accepted = await fresh.api('POST', '/leaves/compoffs', {
+      token: freshToken,
+      raw: compOff(members),
+    });
+    expect(accepted.json.isSuccessful).toBe(true);
+    const data = (await fresh.api('GET', '/leaves/compoffs/me', { token: freshToken })).json.payload.data as {
+      reason: string;
+    }[];
+    expect(data.map((c) => c.reason)).toContain(reason);
+  });
+
+  const BOM = [0xef, 0xbb, 0xbf];
+  const withBytes = (head: number[], text: string) => Buffer.concat([Buffer.from(head), Buffer.from(text)]);
+
+  it.each([['text/plain;charset=utf-8'], ['application/json']])(
+    'reads a body labelled %s that starts with a byte-order mark as if it had none',
+    async (contentType) => {
+      const raw = withBytes(BOM, JSON.stringify(compOffRegistration({ reason: 'Marked' })));
+      const accepted = await fresh.api('POST', '/leaves/compoffs', { token: freshToken, raw, contentType });
+      expect(accepted.json.isSuccessful).toBe(true);
+      const data = (await fresh.api('GET', '/leaves/compoffs/me', { token: freshToken })).json.payload
+        .data as { reason: string; applyTo: string }[];
+      expect(data.find((c) => c.reason === 'Marked')?.applyTo).toBe(KAVITHA.applyTo);
+    },
+  );
+
+  it.each([
+    ['a body that is only a byte-order mark', BOM, '', 'The request has no body'],
+    ['two byte-order marks', [...BOM, ...BOM], '{}', 'The request body is not JSON'],
+    ['a byte-order mark after white space', [0x20, ...BOM], '{}', 'The request body is not JSON'],
+  ])('refuses %s and stores nothing', async (_case, head, text, message) => {
+    const before = stored();
+    const refused = await fresh.api('POST', '/leaves/compoffs', {
+      token: freshToken,
+      raw: withBytes(head, text),
+    });
+    expect(refused.json).toEqual({ isSuccessful: false, payload: null, errors: [{ values: [message] }] });
+    expect(stored()).toBe(before);
+  });
+
   it.each([
     ['a surrogate written as UTF-8 bytes', [0xed, 0xa0, 0x80]],
     ['a byte that never starts a character', [0xff]],
