@@ -135,3 +135,15 @@ test.each([
   expect(rows).toHaveLength(1);
   expect(rows[0]).toMatch(row);
 });
+
+test.each([
+  ['2.0.0', 2_000_000],
+  ['2.10.3', 2_010_003],
+  ['12.999.999', 12_999_999],
+])('version %s has build number %d, above every earlier version', (version, build) => {
+  expect(buildNumberOf(version)).toBe(build);
+});
+
+test.each(['2.0', '2.0.0-beta.1', '2.1000.0', 'v2.0.0'])('version %s is refused: no build number follows from it', (version) => {
+  expect(() => buildNumberOf(version)).toThrow(/major\.minor\.patch/);
+});
