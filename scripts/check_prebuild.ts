@@ -1,16 +1,34 @@
-// Writes both native projects with `expo prebuild` into a temporary folder and checks what a native
-// build depends on: the sign-in redirect's scheme in both manifests, the config plugins applied, the
-// colour scheme honoured, and the icon and splash at the sizes the stores ask for.
+// Writes both native projects of the production variant with `expo prebuild` into a temporary folder
+// and checks what a native build depends on: the sign-in redirect's scheme in both manifests, the
+// config plugins applied, the colour scheme honoured, the icon and splash at the sizes the stores ask
+// for, and what a store asks of a release (release_checks.ts).
 // `npx tsx scripts/check_prebuild.ts` (`--keep` leaves the folder for a look).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { VERSION } from '../app.config';
 import { DEVELOPMENT_SETTINGS } from '../src/config';
+import { COMPANY_PLACEHOLDERS, profileEnv, releaseChecks, type EasJson } from './release_checks';
 
 const root = path.join(__dirname, '..');
-const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8')) as EasJson;
+// The production profile's env, with placeholders for the company's settings it must be given.
+const env = {
+  ...process.env,
+  ...COMPANY_PLACEHOLDERS,
+  ...profileEnv(eas, 'production'),
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  CI: '1',
+};
+
+function repoFiles(): string[] {
+  const run = spawnSync('git', ['ls-files'], { cwd: root, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`git ls-files failed: ${run.stderr}`);
+  return run.stdout.split('\n').filter(Boolean);
+}
 
 function expo(cwd: string, args: string[]): string {
   const run = spawnSync('npx', ['expo', ...args], { cwd, env, encoding: 'utf8' });
@@ -45,6 +63,7 @@ function main() {
   try {
     for (const entry of [
       'app.config.ts',
+      'app.plugins.ts',
       'package.json',
       'package-lock.json',
       'eas.json',
@@ -94,15 +113,6 @@ function main() {
     for (const plugin of ['expo-secure-store', 'expo-web-browser', 'expo-splash-screen', 'expo-system-ui']) {
       checks.push([`${plugin} config plugin applied`, plugin in config._internal.pluginHistory]);
     }
-    checks.push([
-      'Android backups leave the secure store out',
-      manifest.includes('android:fullBackupContent="@xml/secure_store_backup_rules"') &&
-        manifest.includes('android:dataExtractionRules="@xml/secure_store_data_extraction_rules"'),
-    ]);
-    checks.push([
-      'iOS carries the secure store Face ID text',
-      plistValue('NSFaceIDUsageDescription') !== undefined,
-    ]);
 
     const style = config.userInterfaceStyle;
     const androidStyle = /name="expo_system_ui_user_interface_style"[^>]*>([^<]*)</.exec(
@@ -151,6 +161,7 @@ function main() {
       existsSync(path.join(dir, 'ios/Kavelo/Images.xcassets/SplashScreenLogo.imageset/image@3x.png')) &&
         plistValue('UILaunchStoryboardName') === 'SplashScreen',
     ]);
+    checks.push(...releaseChecks(dir, eas, repoFiles(), VERSION));
   } finally {
     if (process.argv.includes('--keep')) console.log(`native projects kept in ${dir}`);
     else rmSync(dir, { recursive: true, force: true });

@@ -131,6 +131,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   app.decorateRequest('associateId', '');
   if (faults) app.addHook('onRequest', (request, reply) => faults.onRequest(request, reply));
+  if (faults) app.addHook('onSend', async (request, _reply, payload) => faults.onSend(request, payload));
   app.addHook('onRequest', async (request, reply) => {
     if (!isApi(request)) return;
     allowLoopbackOrigin(request, reply);

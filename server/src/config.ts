@@ -26,8 +26,11 @@ export interface Config {
 const repoRoot = path.resolve(__dirname, '..', '..');
 
 export function defaultRedirectUris(port: number): string[] {
+  // One app per variant: production, preview and development each have their own scheme.
   return [
     'com.kavelo.app:/oauth/callback',
+    'com.kavelo.app.preview:/oauth/callback',
+    'com.kavelo.app.dev:/oauth/callback',
     `http://127.0.0.1:${port}/oauth/callback`,
     `http://localhost:${port}/oauth/callback`,
   ];

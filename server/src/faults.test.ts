@@ -30,6 +30,22 @@ describe('in test mode', () => {
     expect(statuses).toEqual([503, 503, 200]);
   });
 
+  it('edits one value of the real answer, or removes it, and refuses an edit it cannot read', async () => {
+    await addFault({ path: '/api/leaves/me/summary', edit: { at: 'payload.balance', value: 'many' } });
+    await addFault({ path: '/api/leaves/me/summary', edit: { at: 'isSuccessful', remove: true } });
+    const [changed, removed, real] = [
+      await server.api('GET', '/leaves/me/summary', { token }),
+      await server.api('GET', '/leaves/me/summary', { token }),
+      await server.api('GET', '/leaves/me/summary', { token }),
+    ];
+    expect([changed.json.payload.balance, changed.json.payload.accrued]).toEqual(['many', real.json.payload.accrued]);
+    expect('isSuccessful' in removed.json).toBe(false);
+    expect(real.json.isSuccessful).toBe(true);
+    for (const edit of [{ at: 'payload..x', value: 1 }, { at: 'payload' }, { at: 'payload', value: 1, remove: true }, { at: 3, value: 1 }]) {
+      expect((await addFault({ path: '/api/leaves/me', edit })).status).toBe(400);
+    }
+  });
+
   it('leaves other methods and paths alone', async () => {
     await addFault({ path: '/api/leaves/me', method: 'POST', status: 500 });
     expect((await server.api('GET', '/leaves/me', { token })).status).toBe(200);

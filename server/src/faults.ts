@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { asObject, BadInput, readJson, type JsonObject } from './envelope';
+import { asObject, BadInput, readJson, type Json, type JsonObject } from './envelope';
 
 // Test mode only: make the next N matching requests fail in a chosen way, and keep a log of
 // the requests that arrived.
@@ -13,7 +13,49 @@ export interface Fault {
   malformed?: boolean;
   delayMs?: number;
   drop?: boolean;
+  /** The route answers as usual, then one value of its JSON answer is replaced or removed. */
+  edit?: AnswerEdit;
   remaining: number;
+}
+
+export interface AnswerEdit {
+  /** A path into the answer: "payload.data[0].fromDate", "isSuccessful". */
+  at: string;
+  value?: Json;
+  remove?: boolean;
+}
+
+/** The steps of an edit's path: names and array indices. */
+export function editPath(at: string): (string | number)[] {
+  const steps: (string | number)[] = [];
+  const pattern = /(?:^|\.)([A-Za-z_$][\w$]*)|\[(\d+)\]/gy;
+  let match: RegExpExecArray | null;
+  while ((match = pattern.exec(at)) !== null) {
+    steps.push(match[1] ?? Number(match[2]));
+    if (pattern.lastIndex === at.length) return steps;
+  }
+  throw new BadInput('"edit.at" must be a path such as payload.data[0].fromDate');
+}
+
+/** The answer's text with the edit applied; an answer that is not JSON, or lacks the path's parent, is left alone. */
+export function applyEdit(text: string, edit: AnswerEdit): string {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  const steps = editPath(edit.at);
+  let parent: unknown = answer;
+  for (const step of steps.slice(0, -1)) {
+    if (typeof parent !== 'object' || parent === null) return text;
+    parent = (parent as Record<string | number, unknown>)[step];
+  }
+  if (typeof parent !== 'object' || parent === null) return text;
+  const last = steps[steps.length - 1];
+  if (edit.remove) delete (parent as Record<string | number, unknown>)[last];
+  else (parent as Record<string | number, unknown>)[last] = edit.value ?? null;
+  return JSON.stringify(answer);
 }
 
 /** The path alone: queries can carry one-time codes and tokens. */
@@ -67,6 +109,14 @@ function readFault(body: JsonObject): Fault {
   }
   if (body.malformed !== undefined) fault.malformed = body.malformed === true;
   if (body.drop !== undefined) fault.drop = body.drop === true;
+  if (body.edit !== undefined) {
+    const edit = asObject(body.edit, '"edit"');
+    if (typeof edit.at !== 'string') throw new BadInput('"edit.at" must be a text');
+    editPath(edit.at);
+    if ((edit.value === undefined) === (edit.remove !== true))
+      throw new BadInput('"edit" needs either "value" or "remove": true');
+    fault.edit = { at: edit.at, ...(edit.remove === true ? { remove: true } : { value: edit.value }) };
+  }
   if (body.delayMs !== undefined) {
     if (typeof body.delayMs !== 'number' || body.delayMs < 0 || body.delayMs > 120_000)
       throw new BadInput('"delayMs" must be from 0 to 120000');
@@ -78,6 +128,7 @@ function readFault(body: JsonObject): Fault {
 export class FaultInjector {
   private faults: (Fault & { regexp: RegExp })[] = [];
   private log: LoggedRequest[] = [];
+  private edits = new WeakMap<FastifyRequest, AnswerEdit>();
 
   add(fault: Fault): void {
     this.faults.push({ ...fault, regexp: patternToRegExp(fault.path) });
@@ -120,6 +171,10 @@ export class FaultInjector {
     fault.remaining -= 1;
     if (fault.remaining <= 0) this.faults.splice(index, 1);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.edit) {
+      this.edits.set(request, fault.edit);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -145,6 +200,14 @@ export class FaultInjector {
         .type('text/plain; charset=utf-8')
         .send(fault.message ?? `Injected status ${fault.status}`);
     }
+  }
+
+  /** Runs on every answer; applies the edit of the fault that matched its request. */
+  onSend(request: FastifyRequest, payload: unknown): unknown {
+    const edit = this.edits.get(request);
+    if (!edit || typeof payload !== 'string') return payload;
+    this.edits.delete(request);
+    return applyEdit(payload, edit);
   }
 }
 

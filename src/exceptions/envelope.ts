@@ -29,7 +29,12 @@ export interface Envelope {
 
 /** Parses a status-200 body: a JSON object whose "isSuccessful" is a truth value. */
 export function readEnvelope(body: string): Envelope {
-  const object = asObject(parseJson(body), 'body');
+  return envelopeOf(parseJson(body));
+}
+
+/** The envelope of an answer already parsed. */
+export function envelopeOf(value: unknown): Envelope {
+  const object = asObject(value, 'body');
   return { isSuccessful: reqBool(object, 'isSuccessful'), payload: object.payload, object };
 }
 

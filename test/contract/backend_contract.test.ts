@@ -17,6 +17,7 @@ import { initializeManagers } from '../../src/services/initializations';
 import { fakeJwt } from '../fakes/jwt';
 import { installMemoryStore, type MemoryStore } from '../fakes/memory_store';
 import { recordingScreen } from '../fakes/recording_screen';
+import { recordingFactory } from './openapi_document';
 
 const DAY = 24 * 3600 * 1000;
 const USER = 'arjun.mehta@kavelo.example';
@@ -29,11 +30,14 @@ let server: RunningServer;
 let store: MemoryStore;
 let state: AppState;
 const originalBase = settings.apiBaseUrl;
+// What the OpenAPI document does not allow in the requests sent and the answers received here.
+const outsideDocument: string[] = [];
+const recorder = recordingFactory(() => createFetchClient(), () => settings.apiBaseUrl, outsideDocument);
 
 beforeAll(async () => {
   server = await startServer({ port: 0, dataDir: ':memory:', testMode: true, webDir: '/nonexistent' });
   settings.apiBaseUrl = `${server.url}/api`;
-  installHttpClientFactory(() => createFetchClient());
+  installHttpClientFactory(recorder.factory);
   installReachability({ isReachable: async () => true });
   installClock(() => new Date());
   // The app reads only "unique_name" of the identity token; the exchange takes the user name alone.
@@ -45,6 +49,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  installHttpClientFactory(() => createFetchClient());
   settings.apiBaseUrl = originalBase;
   await server.close();
 });
@@ -183,4 +188,9 @@ test('without a session token the backend refuses, and the app words it', async 
   } finally {
     store.values.set('token', token);
   }
+});
+
+test('every request and answer above is one the OpenAPI document allows', () => {
+  expect(recorder.seen()).toBeGreaterThan(20);
+  expect(outsideDocument).toEqual([]);
 });
