@@ -3,7 +3,10 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const nodeTransform = {
-  '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')], caller: { name: 'jest', platform: 'node' } }],
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    { presets: [require.resolve('babel-preset-expo')], caller: { name: 'jest', platform: 'node' } },
+  ],
 };
 const uiDirs = '(screens|components|platform)';
 
@@ -27,7 +30,12 @@ module.exports = {
       testMatch: [`<rootDir>/src/${uiDirs}/**/*.test.ts?(x)`, '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
         ...expoPreset.transformIgnorePatterns.map((p) =>
-          p.startsWith('/node_modules/(?!(') ? p.replace('(?!(', '(?!(color|react-native-paper|react-native-paper-dates|react-native-vector-icons|') : p,
+          p.startsWith('/node_modules/(?!(')
+            ? p.replace(
+                '(?!(',
+                '(?!(color|react-native-paper|react-native-paper-dates|react-native-vector-icons|',
+              )
+            : p,
         ),
       ],
     },
@@ -35,6 +43,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       transform: nodeTransform,
+      // oidc-provider and jose ship ES modules only: Babel turns them into CommonJS for Jest.
+      transformIgnorePatterns: ['/node_modules/(?!(oidc-provider|jose)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
   ],
