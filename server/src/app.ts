@@ -207,7 +207,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   }
   ctx.config = config;
   try {
-    oidc.start();
+    await oidc.start();
   } catch (error) {
     await app.close();
     db.close();

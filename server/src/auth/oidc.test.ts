@@ -366,3 +366,14 @@ describe('a whole sign-in', () => {
     expect('nonce' in claimsOf(answer.json.id_token)).toBe(false);
   });
 });
+
+describe('start-up', () => {
+  it.each([
+    ['an http redirect URI off the loopback', 'http://192.168.1.5:8787/oauth/callback'],
+    ['a redirect URI with a fragment', 'com.kavelo.app:/oauth/callback#x'],
+  ])('refuses to start with %s, naming the setting', async (_case, uri) => {
+    const started = startTestServer({ redirectUris: [uri] });
+    await expect(started).rejects.toThrow(/redirect_uris/);
+    await started.then((s) => s.close()).catch(() => undefined);
+  });
+});

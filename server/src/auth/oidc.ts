@@ -192,8 +192,8 @@ function makeProvider(ctx: Context, key: SigningKey): Provider {
 type Handler = (req: IncomingMessage, res: ServerResponse) => Promise<void>;
 
 export interface OidcMount {
-  /** Builds the provider once the issuer and redirect URIs are known (after listen). */
-  start: () => void;
+  /** Builds the provider once the issuer and redirect URIs are known (after listen); refuses a client it can't register. */
+  start: () => Promise<void>;
 }
 
 export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey): OidcMount {
@@ -288,9 +288,19 @@ export function oidcRoutes(app: FastifyInstance, ctx: Context, key: SigningKey):
   });
 
   return {
-    start() {
-      provider = makeProvider(ctx, key);
-      handler = provider.callback() as Handler;
+    async start() {
+      const built = makeProvider(ctx, key);
+      // oidc-provider checks the client's settings when it first looks the client up: do it now.
+      try {
+        await built.Client.find(ctx.config.clientId);
+      } catch (error) {
+        const why = (error as { error_description?: string }).error_description ?? String(error);
+        throw new Error(`The sign-in client's settings are refused (KAVELO_REDIRECT_URIS?): ${why}`, {
+          cause: error,
+        });
+      }
+      provider = built;
+      handler = built.callback() as Handler;
     },
   };
 }
