@@ -18,8 +18,9 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       transform: nodeTransform,
-      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module; the contract
+      // tests start the stand-in, whose oidc-provider and jose ship ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|oidc-provider|jose)/)'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       testPathIgnorePatterns: [`/src/${uiDirs}/`, '/node_modules/'],
     },
