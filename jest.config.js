@@ -3,10 +3,7 @@
 const expoPreset = require('jest-expo/jest-preset');
 
 const nodeTransform = {
-  '\\.[jt]sx?$': [
-    'babel-jest',
-    { presets: [require.resolve('babel-preset-expo')], caller: { name: 'jest', platform: 'node' } },
-  ],
+  '\\.[jt]sx?$': ['babel-jest', { presets: [require.resolve('babel-preset-expo')], caller: { name: 'jest', platform: 'node' } }],
 };
 const uiDirs = '(screens|components|platform)';
 
@@ -31,12 +28,7 @@ module.exports = {
       testMatch: [`<rootDir>/src/${uiDirs}/**/*.test.ts?(x)`, '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
         ...expoPreset.transformIgnorePatterns.map((p) =>
-          p.startsWith('/node_modules/(?!(')
-            ? p.replace(
-                '(?!(',
-                '(?!(color|react-native-paper|react-native-paper-dates|react-native-vector-icons|',
-              )
-            : p,
+          p.startsWith('/node_modules/(?!(') ? p.replace('(?!(', '(?!(color|react-native-paper|react-native-paper-dates|react-native-vector-icons|') : p,
         ),
       ],
     },
