@@ -15,8 +15,9 @@ module.exports = {
       displayName: 'core',
       testEnvironment: 'node',
       transform: nodeTransform,
-      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module.
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of this ESM module; the contract
+      // tests start the stand-in, whose oidc-provider and jose ship ES modules only.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|oidc-provider|jose)/)'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/test/**/*.test.ts'],
       testPathIgnorePatterns: [`/src/${uiDirs}/`, '/node_modules/'],
     },
@@ -35,6 +36,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       transform: nodeTransform,
+      // oidc-provider and jose ship ES modules only: Babel turns them into CommonJS for Jest.
+      transformIgnorePatterns: ['/node_modules/(?!(oidc-provider|jose)/)'],
       testMatch: ['<rootDir>/server/**/*.test.ts'],
     },
   ],

@@ -156,7 +156,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   timesheetRoutes(app, ctx);
   leaveRoutes(app, ctx);
   attendanceRoutes(app, ctx);
-  oidcRoutes(app, ctx, signingKey);
+  const oidc = oidcRoutes(app, ctx, signingKey);
   if (faults) faultRoutes(app, faults, () => reseed(db, base.now));
   if (faults) testDataRoutes(app, db);
   if (faults) testFillRoutes(app, db, base.now);
@@ -207,6 +207,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     throw error;
   }
   ctx.config = config;
+  try {
+    await oidc.start();
+  } catch (error) {
+    await app.close();
+    db.close();
+    throw error;
+  }
 
   let closed = false;
   return {

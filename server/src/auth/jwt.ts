@@ -1,14 +1,6 @@
-import {
-  createHmac,
-  createPublicKey,
-  sign,
-  timingSafeEqual,
-  verify,
-  type JsonWebKey,
-  type KeyObject,
-} from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 
-// Compact JWS by hand over node:crypto: two algorithms only, and the algorithm is fixed by the
+// Compact JWS by hand over node:crypto for the session tokens: HS256 only, and the algorithm is fixed by the
 // verifier, never taken from the token's header.
 
 type Claims = Record<string, unknown>;
@@ -24,11 +16,6 @@ function encodePart(value: object): string {
 export function signHs256(claims: Claims, secret: Buffer): string {
   const input = `${encodePart({ alg: 'HS256', typ: 'JWT' })}.${encodePart(claims)}`;
   return `${input}.${b64url(createHmac('sha256', secret).update(input).digest())}`;
-}
-
-export function signRs256(claims: Claims, privateKey: KeyObject, kid: string): string {
-  const input = `${encodePart({ alg: 'RS256', typ: 'JWT', kid })}.${encodePart(claims)}`;
-  return `${input}.${b64url(sign('sha256', Buffer.from(input), privateKey))}`;
 }
 
 function decodeJsonPart(part: string): Claims | undefined {
@@ -54,17 +41,5 @@ export function verifyHs256(token: string, secret: Buffer): Claims | undefined {
   if (!/^[A-Za-z0-9_-]+$/.test(signature)) return undefined;
   const given = Buffer.from(signature, 'base64url');
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return undefined;
-  return decodeJsonPart(body);
-}
-
-export function verifyRs256(token: string, jwk: JsonWebKey): Claims | undefined {
-  const pieces = token.split('.');
-  if (pieces.length !== 3) return undefined;
-  const [head, body, signature] = pieces;
-  const header = decodeJsonPart(head);
-  if (!header || header.alg !== 'RS256' || header.kid !== jwk.kid) return undefined;
-  const key = createPublicKey({ key: jwk, format: 'jwk' });
-  if (!verify('sha256', Buffer.from(`${head}.${body}`), key, Buffer.from(signature, 'base64url')))
-    return undefined;
   return decodeJsonPart(body);
 }
