@@ -7,7 +7,7 @@ import { fakeJwt, sessionToken } from '../../test/fakes/jwt';
 import { installMemoryStore, type MemoryStore } from '../../test/fakes/memory_store';
 import * as api from './api';
 import { installReachability } from './reachability';
-import { beginSessionGeneration, encodeUserName, sessionGeneration } from './session';
+import { endSession, encodeUserName, sessionGeneration } from './session';
 
 const NOW = new Date(2026, 11, 16, 10, 0);
 const monday = new Date(2026, 11, 14, 10, 0);
@@ -137,7 +137,7 @@ describe("a flow's request whose session ends while it waits is not sent", () =>
     const week = api.flowApi(sessionGeneration()).associateFilterApi({ fromDate: monday, toDate: sunday });
     const sending = week.catch((e: unknown) => e);
     await settle();
-    beginSessionGeneration();
+    endSession();
     gate.resolve();
     // The session-ended failure itself, not a renewal failure wrapping its text.
     expect(await sending).toBeInstanceOf(SessionEnded);

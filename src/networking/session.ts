@@ -13,20 +13,53 @@ const MAX_AGE_MINUTES = 15;
 /** Renewal also happens once this long has passed on the device's own clock since the token arrived. */
 const RENEW_AFTER_MS = 16 * 60_000;
 
-// Sign-in and sign-out each begin a new generation; work started in an older one must not write
-// tokens or data into the new one.
+// A session is the span from a sign-in (or the start of the app) to the next sign-out or sign-in.
+// Each is numbered; between a sign-out and the end of the next sign-in no session is current, and
+// work begun then belongs to none. Work of an older session must not write tokens or data into
+// a newer one.
 let generation = 0;
+let active = true;
 
-/** The current session generation. */
+/** The number of the session current now, or of the gap after one ended. */
 export function sessionGeneration(): number {
   return generation;
 }
 
-/** Called by sign-in and sign-out before they touch the tokens. */
-export function beginSessionGeneration(): void {
+/** Whether work begun in `startedIn` still belongs to the current session. */
+export function isCurrentSession(startedIn: number): boolean {
+  return active && startedIn === generation;
+}
+
+/** Ends the current session at once: nothing of it sends, renews or is kept from now on. */
+export function endSession(): void {
   generation += 1;
+  active = false;
   renewal = undefined;
   received = undefined;
+}
+
+/** Begins a session, once sign-in has stored its token (and at the start of the app). */
+export function beginSession(): void {
+  generation += 1;
+  active = true;
+  renewal = undefined;
+}
+
+/**
+ * The one judge of how work of a session ends: however it ends (an answer, a failure to connect,
+ * a time-out, a failed or refused renewal), work whose session has ended ends as SessionEnded.
+ */
+export async function withinSession<T>(startedIn: number, work: () => Promise<T>): Promise<T> {
+  let result: T;
+  try {
+    if (!isCurrentSession(startedIn)) throw new SessionEnded();
+    result = await work();
+  } catch (e) {
+    if (!isCurrentSession(startedIn)) throw new SessionEnded();
+    throw e;
+  }
+  if (!isCurrentSession(startedIn)) throw new SessionEnded();
+  return result;
 }
 
 // When the app received the stored session token, by the device's clock. Memory only: after a
@@ -112,6 +145,8 @@ async function renew(startedIn: number): Promise<true> {
   if (primaryToken === null) throw new MessageFailure('No identity token stored');
   const userName = readJwtClaims(primaryToken).unique_name;
   if (typeof userName !== 'string') throw new MessageFailure('The identity token names no user');
+  // The read may have outlasted the session: its user name must not go out afterwards.
+  if (!isCurrentSession(startedIn)) throw new SessionEnded();
   const response = await azureLogin(encodeUserName(userName));
   if (response.status !== 200) throw new MessageFailure(response.body);
   const token = asObject(parseJson(response.body), 'body').token;
@@ -120,7 +155,7 @@ async function renew(startedIn: number): Promise<true> {
   }
   // The associate may have signed out, or another signed in, while the exchange ran.
   const primaryNow = await storage.read(PRIMARY_TOKEN_KEY);
-  if (startedIn !== generation || primaryNow !== primaryToken) throw new SessionEnded();
+  if (!isCurrentSession(startedIn) || primaryNow !== primaryToken) throw new SessionEnded();
   await storeSessionToken(token);
   return true;
 }

@@ -1,5 +1,5 @@
 import { PRIMARY_TOKEN_KEY, TOKEN_KEY, init_storage } from '../networking/secure_store';
-import { beginSessionGeneration } from '../networking/session';
+import { endSession } from '../networking/session';
 import type { AppState } from '../provider/app_state';
 
 /**
@@ -8,9 +8,10 @@ import type { AppState } from '../provider/app_state';
  * A failing store removal stops here, so nothing half-signed-out is shown as signed out.
  */
 export async function logout(state: AppState, showLandingPage: () => void): Promise<void> {
+  // The first step, before anything waits: from here on nothing of this associate's is sent or
+  // kept, and work begun meanwhile belongs to no session.
+  endSession();
   const storage = init_storage();
-  // Renewals and loads still running for this associate must not land after sign-out.
-  beginSessionGeneration();
   await storage.remove(TOKEN_KEY);
   await storage.remove(PRIMARY_TOKEN_KEY);
   state.timeSheetManager.dispose();
