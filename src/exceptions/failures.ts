@@ -20,6 +20,17 @@ export class SessionEnded extends MessageFailure {
   }
 }
 
+/**
+ * A date or time that is none (an "Invalid Date", hours that are not a number) where a record must
+ * carry one: the record is not written and nothing is sent. Worded as the forms word a missing date.
+ */
+export class InvalidDate extends MessageFailure {
+  constructor() {
+    super('Date cannot be empty');
+    this.name = 'InvalidDate';
+  }
+}
+
 /** A text raised as a failure: its text form is the text itself. */
 export class TextFailure extends Error {
   constructor(readonly text: string) {

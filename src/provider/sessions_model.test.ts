@@ -5,7 +5,7 @@
 // text the app words or nothing, and a join merges only twins. A failing run prints its seed and
 // its shortest path.
 import { AsyncLocalStorage } from 'node:async_hooks';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { ConnectionFailure, SessionEnded, failureText } from '../exceptions/failures';
 import { ApplyLeaveForm } from '../forms/apply_leave_form';
 import type { JsonObject } from '../model/json';
