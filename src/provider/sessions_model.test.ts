@@ -7,6 +7,8 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
 import * as fc from 'fast-check';
 import { ConnectionFailure, SessionEnded, failureText } from '../exceptions/failures';
+import { ApplyAttendanceForm } from '../forms/apply_attendance_form';
+import { ApplyCompOffForm } from '../forms/apply_comp_off_form';
 import { ApplyLeaveForm } from '../forms/apply_leave_form';
 import type { JsonObject } from '../model/json';
 import { readActivity, type DailyTimesheet } from '../model/daily_timesheet';
@@ -64,6 +66,7 @@ interface FlowRecord {
   /** The bytes a press must have sent for its success to be true. */
   mustSend?: string;
   settled: boolean;
+  outcome?: { value: unknown } | { failure: unknown };
   /** Checked when the flow settles, against the model as it stands then. */
   onSettle?: () => void;
 }
@@ -228,6 +231,7 @@ class World {
     this.flows.push(record);
     const done = (outcome: { value: unknown } | { failure: unknown }) => {
       record.settled = true;
+      record.outcome = outcome;
       this.judge(record, outcome, rule);
       record.onSettle?.();
     };
@@ -445,6 +449,57 @@ const FLOWS: Record<string, FlowKind> = {
       await form.getDateDifference();
     },
   },
+  compOffDateTest: {
+    rule: 'quiet',
+    start: async (w) => {
+      const shown: string[] = [];
+      const form = new ApplyCompOffForm({
+        ...w.state,
+        clock: () => w.now,
+        screen: w.screen,
+        showError: (text) => shown.push(text),
+        close: () => {},
+      });
+      const record = context.getStore() as FlowRecord;
+      record.onSettle = () => {
+        if (record.session === undefined || record.session !== w.model.session) {
+          if (shown.length > 0 || form.fromText !== '' || form.dayCountText !== '') {
+            w.violation(
+              `compOffDateTest#${record.id} of an ended session shows ${[...shown, form.fromText, form.dayCountText].join(' ')}`,
+            );
+          }
+        }
+      };
+      await form.chooseFrom(new Date(2026, 2, 7));
+    },
+  },
+  attendanceDayCount: {
+    rule: 'quiet',
+    start: async (w) => {
+      const shown: string[] = [];
+      const form = new ApplyAttendanceForm({
+        ...w.state,
+        clock: () => w.now,
+        screen: w.screen,
+        notices: { show: (text) => shown.push(text) },
+        close: () => {},
+      });
+      await form.updateAttendanceType('OnDuty');
+      const record = context.getStore() as FlowRecord;
+      record.onSettle = () => {
+        if (record.session === undefined || record.session !== w.model.session) {
+          if (form.dayCountText !== '' || shown.length > 0) {
+            w.violation(
+              `attendanceDayCount#${record.id} of an ended session shows ${[form.dayCountText, ...shown].join(' ')}`,
+            );
+          }
+        }
+      };
+      form.fromDate = new Date(2026, 2, 9);
+      form.fromDateText = '09-Mar-2026';
+      await form.chooseToDate(new Date(2026, 2, 10));
+    },
+  },
 };
 const FLOW_NAMES = Object.keys(FLOWS);
 const COMMAND_NAMES = [
@@ -519,6 +574,10 @@ const DoublePress = (name: string): Cmd => ({
       const sends = [...first.sent, ...second.sent].filter((s) => !s.includes('/login/'));
       const once = new Set(sends);
       if (sends.length !== once.size) w.violation(`double ${name}#${first.id} sent ${sends.join(' | ')}`);
+      // A joined press ends as the press it joined.
+      const [a, b] = [first.outcome, second.outcome].map((o) => (o && 'failure' in o ? o.failure : o?.value));
+      if (first.session === second.session && a !== b)
+        w.violation(`double ${name}#${first.id} ended twice apart`);
     };
     first.onSettle = second.onSettle = checkJoin;
     checkJoin();
@@ -613,10 +672,10 @@ async function violationsOf(cmds: Iterable<Cmd>): Promise<string[]> {
 
 test('sessions, flows, faults and presses in any order keep to the one-associate rule', async () => {
   await fc.assert(
-    fc.asyncProperty(fc.commands(commands, { maxCommands: 25 }), async (cmds) => {
+    fc.asyncProperty(fc.commands(commands, { maxCommands: 40 }), async (cmds) => {
       expect(await violationsOf(cmds)).toEqual([]);
     }),
-    { numRuns: 150 },
+    { numRuns: 400 },
   );
 }, 120_000);
 
