@@ -43,6 +43,18 @@ export class TextFailure extends Error {
   }
 }
 
+/**
+ * The backend refused the session itself: the renewal's exchange answered 401, or a request
+ * answered 401 right after a successful renewal. The app signs out; the text is what the refusal
+ * is worded as.
+ */
+export class SessionRefused extends TextFailure {
+  constructor(text: string) {
+    super(text);
+    this.name = 'SessionRefused';
+  }
+}
+
 /** No connection could be made, it broke, or no answer came in time. */
 export class ConnectionFailure extends Error {
   constructor(message: string) {

@@ -23,7 +23,14 @@ import { changeDateFormat } from '../services/date_service';
 import { apiUrl, pathSegment, projectsUrl } from './endpoints';
 import { sendRequest, type HttpMethod, type HttpResponse } from './http_client';
 import { reachability } from './reachability';
-import { checkSession, getToken, isCurrentSession, sessionGeneration, withinSession } from './session';
+import {
+  checkSession,
+  getToken,
+  isCurrentSession,
+  noteAnswer,
+  sessionGeneration,
+  withinSession,
+} from './session';
 
 export { azureLogin } from './session';
 
@@ -52,7 +59,14 @@ function call(
     const text = body === undefined ? undefined : jsonText(body());
     if (beforeSend) await beforeSend();
     if (!isCurrentSession(startedIn)) throw new SessionEnded();
-    return sendRequest({ method, url, headers: { Authorization: authorization }, body: text });
+    const response = await sendRequest({
+      method,
+      url,
+      headers: { Authorization: authorization },
+      body: text,
+    });
+    noteAnswer(startedIn, authorization, response.status);
+    return response;
   });
 }
 

@@ -1,6 +1,13 @@
 // Session tokens: the identity token from sign-in is exchanged for a backend session token,
 // renewed from 16 minutes of age.
-import { MessageFailure, SessionEnded, TextFailure, failureText } from '../exceptions/failures';
+import { Messages } from '../exceptions/envelope';
+import {
+  MessageFailure,
+  SessionEnded,
+  SessionRefused,
+  TextFailure,
+  failureText,
+} from '../exceptions/failures';
 import { asObject, parseJson } from '../model/json';
 import { now } from '../services/clock';
 import { apiUrl } from './endpoints';
@@ -36,6 +43,7 @@ export function endSession(): void {
   active = false;
   renewal = undefined;
   received = undefined;
+  renewedToken = undefined;
 }
 
 /** Begins a session, once sign-in has stored its token (and at the start of the app). */
@@ -43,6 +51,38 @@ export function beginSession(): void {
   generation += 1;
   active = true;
   renewal = undefined;
+  renewedToken = undefined;
+}
+
+// The token the last renewal stored, until an answer to a request carrying it shows the backend
+// took it. A 401 to such a request is the backend refusing the session itself.
+let renewedToken: string | undefined;
+
+let onRefused: ((failure: SessionRefused) => void) | undefined;
+
+/** Who signs out when the backend refuses the session itself; answers the uninstaller. */
+export function installSessionRefusal(handler: (failure: SessionRefused) => void): () => void {
+  onRefused = handler;
+  return () => {
+    if (onRefused === handler) onRefused = undefined;
+  };
+}
+
+/** Hands a refusal on, once per session: the handler ends the session before it waits. */
+export function refuseSession(startedIn: number, failure: SessionRefused): void {
+  if (!isCurrentSession(startedIn)) return;
+  renewedToken = undefined;
+  onRefused?.(failure);
+}
+
+/** Notes the status an answer to a request of `startedIn` sent with `authorization` came with. */
+export function noteAnswer(startedIn: number, authorization: string, status: number): void {
+  if (renewedToken === undefined || authorization !== `Bearer ${renewedToken}`) return;
+  if (status === 401) {
+    refuseSession(startedIn, new SessionRefused(new MessageFailure(Messages.unauthorized).toString()));
+  } else if (isCurrentSession(startedIn)) {
+    renewedToken = undefined;
+  }
 }
 
 /**
@@ -148,6 +188,12 @@ async function renew(startedIn: number): Promise<true> {
   // The read may have outlasted the session: its user name must not go out afterwards.
   if (!isCurrentSession(startedIn)) throw new SessionEnded();
   const response = await azureLogin(encodeUserName(userName));
+  // Its text form is the one a refused exchange has; the class tells that the session is over.
+  if (response.status === 401) {
+    const refused = new SessionRefused(new MessageFailure(response.body).toString());
+    refuseSession(startedIn, refused);
+    throw refused;
+  }
   if (response.status !== 200) throw new MessageFailure(response.body);
   const token = asObject(parseJson(response.body), 'body').token;
   if (token !== undefined && token !== null && typeof token !== 'string') {
@@ -157,6 +203,7 @@ async function renew(startedIn: number): Promise<true> {
   const primaryNow = await storage.read(PRIMARY_TOKEN_KEY);
   if (!isCurrentSession(startedIn) || primaryNow !== primaryToken) throw new SessionEnded();
   await storeSessionToken(token);
+  renewedToken = token ?? undefined;
   return true;
 }
 
@@ -174,8 +221,9 @@ export async function checkSession(): Promise<void> {
   try {
     await getRefreshToken();
   } catch (e) {
-    // A session that ended meanwhile is not a renewal failure: the flow just stops, quietly.
-    if (e instanceof SessionEnded) throw e;
+    // A session that ended meanwhile is not a renewal failure: the flow just stops, quietly. A
+    // refusal already has the text form of the renewal's failure.
+    if (e instanceof SessionEnded || e instanceof SessionRefused) throw e;
     throw new TextFailure(failureText(e));
   }
 }
