@@ -95,3 +95,33 @@ test('offline, the week list says so without probing any host; back online it lo
   expect(log.filter((r) => r.includes('associate-filter')).length).toBeGreaterThan(0);
   expect(log.filter((r) => r.includes('/health'))).toEqual([]);
 });
+
+test('a backend that refuses the session on the next start signs the associate out, saying why once', async ({
+  page,
+  backend,
+  signedIn,
+  checkScreen,
+}) => {
+  await signedIn(page, 'Arjun Mehta');
+  // The start-up gate renews the session; the backend no longer accepts the identity behind it.
+  await backend.fault({
+    path: '/api/login/azure/callback/mobile/*',
+    method: 'GET',
+    status: 401,
+    message: 'Session not recognised',
+    count: 1,
+  });
+  await page.reload();
+  const dialog = page.getByRole('alertdialog', { name: 'Failed' });
+  await expect(dialog.getByText('Session not recognised')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeAttached();
+  await checkScreen(page, 'sessions-refused-on-start');
+  await dialog.getByRole('button', { name: 'Okay' }).click();
+  await expect(page.getByText('Session not recognised')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+  // Signed out as Logout does: nothing of Arjun's session is left to renew on the next start.
+  expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sign in with Outlook' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+});

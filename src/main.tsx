@@ -1,6 +1,6 @@
 // Entry point: the HTTP client factory first, then the device adapters, the look, the six shared
 // state objects around the root, and the start-up gate.
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
 import * as WebBrowser from 'expo-web-browser';
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
@@ -25,6 +25,7 @@ import { BusyProvider } from './components/busy_layer';
 import { framedScreen } from './components/screen_frame';
 import { renderPaperIcon } from './components/icon';
 import { DialogProvider } from './components/dialogs';
+import { SessionRefusal } from './components/session_refusal';
 import { LoadingScreen } from './components/lazy_screens';
 import { navigationTheme, paperTheme } from './components/theme';
 import { replaceStack, type RootRoute } from './screens/routes';
@@ -117,6 +118,7 @@ function startMetrics(): Metrics {
 export function KaveloApp({ state }: { state: AppState }) {
   const [initialRoute] = useState(firstRoute);
   const [metrics] = useState(startMetrics);
+  const [navigation] = useState(() => createNavigationContainerRef());
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -124,7 +126,8 @@ export function KaveloApp({ state }: { state: AppState }) {
           <PaperProvider theme={paperTheme} settings={{ icon: renderPaperIcon }}>
             <BusyProvider>
               <DialogProvider>
-                <NavigationContainer theme={navigationTheme}>
+                <SessionRefusal navigation={navigation} />
+                <NavigationContainer ref={navigation} theme={navigationTheme}>
                   <Stack.Navigator
                     initialRouteName={initialRoute}
                     screenOptions={{ headerShown: false, animation: 'none' }}

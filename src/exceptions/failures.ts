@@ -20,6 +20,17 @@ export class SessionEnded extends MessageFailure {
   }
 }
 
+/**
+ * A date or time that is none (an "Invalid Date", hours that are not a number) where a record must
+ * carry one: the record is not written and nothing is sent. Worded as the forms word a missing date.
+ */
+export class InvalidDate extends MessageFailure {
+  constructor() {
+    super('Date cannot be empty');
+    this.name = 'InvalidDate';
+  }
+}
+
 /** A text raised as a failure: its text form is the text itself. */
 export class TextFailure extends Error {
   constructor(readonly text: string) {
@@ -29,6 +40,18 @@ export class TextFailure extends Error {
 
   override toString(): string {
     return this.text;
+  }
+}
+
+/**
+ * The backend refused the session itself: the renewal's exchange answered 401, or a request
+ * answered 401 right after a successful renewal. The app signs out; the text is what the refusal
+ * is worded as.
+ */
+export class SessionRefused extends TextFailure {
+  constructor(text: string) {
+    super(text);
+    this.name = 'SessionRefused';
   }
 }
 

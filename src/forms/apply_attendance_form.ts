@@ -18,7 +18,14 @@ import type { ScreenContext } from '../provider/screen_context';
 import type { TimeSheetManager } from '../provider/time_sheet_manager';
 import { fillAttendanceTypeDropDown } from '../services/attendance_service';
 import { now } from '../services/clock';
-import { changeDateFormat, firstPickableDate, startOfDay } from '../services/date_service';
+import {
+  changeDateFormat,
+  firstPickableDate,
+  isValidDate,
+  isValidTime,
+  pickedDay,
+  startOfDay,
+} from '../services/date_service';
 import { FormState, type FieldErrors } from './form_state';
 import { countUnderBusy, dayCountText, readDayCount, type CountOutcome } from './day_count';
 import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
@@ -97,7 +104,7 @@ export function sectionOf(type: string | undefined): AttendanceSection | undefin
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 const hhmm = (t: TimeOfDay) => `${pad2(t.hour)}:${pad2(t.minute)}`;
-const listDate = (d: Date) => changeDateFormat(d, 'dd-MMM-yyyy');
+const listDate = (d: Date | undefined) => (d === undefined ? '' : changeDateFormat(d, 'dd-MMM-yyyy'));
 
 export class ApplyAttendanceForm extends FormState<AttendanceField> {
   readonly typeItems: readonly AttendanceType[] = fillAttendanceTypeDropDown();
@@ -261,27 +268,29 @@ export class ApplyAttendanceForm extends FormState<AttendanceField> {
     return { hour: moment.getHours(), minute: moment.getMinutes() };
   }
 
+  // A picker that gives no date leaves its field empty.
+
   chooseForgotDate(date: Date): void {
-    this.forgotDate = startOfDay(date);
-    this.forgotDateText = listDate(date);
+    this.forgotDate = pickedDay(date);
+    this.forgotDateText = listDate(this.forgotDate);
     this.notifyListeners();
   }
 
   chooseTimeIn(time: TimeOfDay): void {
-    this.timeIn = time;
-    this.timeInText = this.formatTime(time);
+    this.timeIn = isValidTime(time) ? time : undefined;
+    this.timeInText = this.timeIn ? this.formatTime(this.timeIn) : '';
     this.notifyListeners();
   }
 
   chooseTimeOut(time: TimeOfDay): void {
-    this.timeOut = time;
-    this.timeOutText = this.formatTime(time);
+    this.timeOut = isValidTime(time) ? time : undefined;
+    this.timeOutText = this.timeOut ? this.formatTime(this.timeOut) : '';
     this.notifyListeners();
   }
 
   chooseFromDate(date: Date): Promise<void> {
-    this.fromDate = startOfDay(date);
-    this.fromDateText = listDate(date);
+    this.fromDate = pickedDay(date);
+    this.fromDateText = listDate(this.fromDate);
     this.toDate = undefined;
     this.toDateText = '';
     this.notifyListeners();
@@ -289,15 +298,15 @@ export class ApplyAttendanceForm extends FormState<AttendanceField> {
   }
 
   chooseToDate(date: Date): Promise<void> {
-    this.toDate = startOfDay(date);
-    this.toDateText = listDate(date);
+    this.toDate = pickedDay(date);
+    this.toDateText = listDate(this.toDate);
     this.notifyListeners();
     return this.getDateDifference();
   }
 
   chooseEarlyLateDate(date: Date): void {
-    this.earlyLateDate = startOfDay(date);
-    this.earlyLateDateText = listDate(date);
+    this.earlyLateDate = pickedDay(date);
+    this.earlyLateDateText = listDate(this.earlyLateDate);
     this.notifyListeners();
   }
 
@@ -374,22 +383,27 @@ export class ApplyAttendanceForm extends FormState<AttendanceField> {
     for (const field of this.visibleFields) {
       switch (field) {
         case 'forgotDate':
-          need(field, this.forgotDateText !== '', AttendanceMessages.date);
+          // A date or time that is none counts as none: it must never reach the wire.
+          need(field, this.forgotDateText !== '' && isValidDate(this.forgotDate), AttendanceMessages.date);
           break;
         case 'timeIn':
-          need(field, this.timeInText !== '', AttendanceMessages.date);
+          need(field, this.timeInText !== '' && isValidTime(this.timeIn), AttendanceMessages.date);
           break;
         case 'timeOut':
-          need(field, this.timeOutText !== '', AttendanceMessages.date);
+          need(field, this.timeOutText !== '' && isValidTime(this.timeOut), AttendanceMessages.date);
           break;
         case 'fromDate':
-          need(field, this.fromDateText !== '', AttendanceMessages.date);
+          need(field, this.fromDateText !== '' && isValidDate(this.fromDate), AttendanceMessages.date);
           break;
         case 'toDate':
-          need(field, this.toDateText !== '', AttendanceMessages.date);
+          need(field, this.toDateText !== '' && isValidDate(this.toDate), AttendanceMessages.date);
           break;
         case 'earlyLateDate':
-          need(field, this.earlyLateDateText !== '', AttendanceMessages.date);
+          need(
+            field,
+            this.earlyLateDateText !== '' && isValidDate(this.earlyLateDate),
+            AttendanceMessages.date,
+          );
           break;
         case 'noOfHours':
           need(field, this.shownHours !== undefined, AttendanceMessages.hours);

@@ -8,7 +8,14 @@ import type { Flow } from '../provider/backend';
 import type { LeaveManager } from '../provider/leave_manager';
 import type { ProfileManager } from '../provider/profile_manager';
 import type { ScreenContext } from '../provider/screen_context';
-import { changeDateFormat, firstPickableDate, startOfDay, type DateRange } from '../services/date_service';
+import {
+  changeDateFormat,
+  firstPickableDate,
+  isValidDate,
+  pickedDay,
+  startOfDay,
+  type DateRange,
+} from '../services/date_service';
 import { FormState, type FieldErrors } from './form_state';
 import { countUnderBusy, dayCountText, readDayCount } from './day_count';
 import { OnceCloser, outcomeOf, type ApplyOutcome } from './outcome';
@@ -105,7 +112,14 @@ export class ApplyCompOffForm extends FormState<ApplyCompOffField> {
   }
 
   async chooseFrom(picked: Date): Promise<void> {
-    const date = startOfDay(picked);
+    const date = pickedDay(picked);
+    if (date === undefined) {
+      this.fromText = '';
+      this.fromDate = undefined;
+      this.clearTo();
+      this.notifyListeners();
+      return;
+    }
     const test = await this.testDate(date);
     if (test === 'ended') return;
     if (test === 'dayOff') {
@@ -122,7 +136,12 @@ export class ApplyCompOffForm extends FormState<ApplyCompOffField> {
   }
 
   async chooseTo(picked: Date): Promise<void> {
-    const date = startOfDay(picked);
+    const date = pickedDay(picked);
+    if (date === undefined) {
+      this.clearTo();
+      this.notifyListeners();
+      return;
+    }
     const test = await this.testDate(date);
     if (test === 'ended') return;
     if (test === 'dayOff') {
@@ -186,8 +205,9 @@ export class ApplyCompOffForm extends FormState<ApplyCompOffField> {
   validate(): ApplyCompOffErrors {
     const errors: ApplyCompOffErrors = {};
     if (this.applyTo === undefined) errors.applyTo = ApplyCompOffMessages.applyTo;
-    if (this.fromText === '') errors.from = ApplyCompOffMessages.date;
-    if (this.toText === '') errors.to = ApplyCompOffMessages.date;
+    // A date that is none counts as no date: it must never reach the wire.
+    if (this.fromText === '' || !isValidDate(this.fromDate)) errors.from = ApplyCompOffMessages.date;
+    if (this.toText === '' || !isValidDate(this.toDate)) errors.to = ApplyCompOffMessages.date;
     if (this.dayCountText === '') errors.days = ApplyCompOffMessages.days;
     if (this.reasonText === '') errors.reason = ApplyCompOffMessages.reason;
     return errors;

@@ -15,7 +15,8 @@ import {
   changeDateFormat,
   DAY_MS,
   firstPickableDate,
-  startOfDay,
+  isValidDate,
+  pickedDay,
   type DateRange,
 } from '../services/date_service';
 import { FormState, type FieldErrors } from './form_state';
@@ -195,8 +196,8 @@ export class ApplyLeaveForm extends FormState<ApplyLeaveField> {
 
   /** A new From date makes the earlier To date and its count meaningless. */
   chooseFromDate(date: Date): Promise<void> {
-    const day = startOfDay(date);
-    this.fromText = changeDateFormat(day, 'dd-MMM-yyyy');
+    const day = pickedDay(date);
+    this.fromText = day === undefined ? '' : changeDateFormat(day, 'dd-MMM-yyyy');
     this.fromDate = day;
     this.toText = '';
     this.toDate = undefined;
@@ -208,8 +209,8 @@ export class ApplyLeaveForm extends FormState<ApplyLeaveField> {
   }
 
   chooseToDate(date: Date): Promise<void> {
-    const day = startOfDay(date);
-    this.toText = changeDateFormat(day, 'dd-MMM-yyyy');
+    const day = pickedDay(date);
+    this.toText = day === undefined ? '' : changeDateFormat(day, 'dd-MMM-yyyy');
     this.toDate = day;
     this.notifyListeners();
     return this.getDateDifference();
@@ -239,8 +240,10 @@ export class ApplyLeaveForm extends FormState<ApplyLeaveField> {
   validate(): ApplyLeaveErrors {
     const errors: ApplyLeaveErrors = {};
     if (this.leaveType === undefined) errors.leaveType = ApplyLeaveMessages.leaveType;
-    if (this.fromText === '') errors.from = ApplyLeaveMessages.date;
-    if (!this.halfDay && this.toText === '') errors.to = ApplyLeaveMessages.date;
+    // A date that is none counts as no date: it must never reach the wire.
+    if (this.fromText === '' || !isValidDate(this.fromDate)) errors.from = ApplyLeaveMessages.date;
+    if (!this.halfDay && (this.toText === '' || !isValidDate(this.toDate)))
+      errors.to = ApplyLeaveMessages.date;
     if (this.project === undefined) errors.project = ApplyLeaveMessages.project;
     if (this.applyTo === undefined) errors.applyTo = ApplyLeaveMessages.applyTo;
     if ((this.reason ?? '') === '') errors.reason = ApplyLeaveMessages.reason;

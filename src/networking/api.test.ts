@@ -7,7 +7,7 @@ import { fakeJwt, sessionToken } from '../../test/fakes/jwt';
 import { installMemoryStore, type MemoryStore } from '../../test/fakes/memory_store';
 import * as api from './api';
 import { installReachability } from './reachability';
-import { beginSessionGeneration, encodeUserName, sessionGeneration } from './session';
+import { endSession, encodeUserName, sessionGeneration } from './session';
 
 const NOW = new Date(2026, 11, 16, 10, 0);
 const monday = new Date(2026, 11, 14, 10, 0);
@@ -18,35 +18,219 @@ const weekText = '{"fromDate":"20261214","toDate":"20261220"}';
 
 const saveDay = createSaveDailyTimeSheet(
   '20261215',
-  createSaveActivity({ activityId: 'DEV', activityName: 'Build', day: '20261215', subActivityId: 'S1', workOrderId: 'WO1', workingHours: 8, userComments: 'x' }),
+  createSaveActivity({
+    activityId: 'DEV',
+    activityName: 'Build',
+    day: '20261215',
+    subActivityId: 'S1',
+    workOrderId: 'WO1',
+    workingHours: 8,
+    userComments: 'x',
+  }),
   8,
 );
 
-type Row = [name: string, run: () => Promise<unknown>, method: string, url: string, body: string | undefined | RegExp, sessionCheck: boolean];
+type Row = [
+  name: string,
+  run: () => Promise<unknown>,
+  method: string,
+  url: string,
+  body: string | undefined | RegExp,
+  sessionCheck: boolean,
+];
 
 const rows: Row[] = [
   ['getAssociateData', () => api.getAssociateData(), 'GET', `${BASE}/user/me`, undefined, false],
   ['getTimeCodes', () => api.getTimeCodes(), 'GET', `${BASE}/core/timecodes`, undefined, false],
-  ['getProjectDetails', () => api.getProjectDetails('20261214', '2026 12&20'), 'GET', `${BASE}/programs/projects/get-my-projects-and-tasks?stDate=20261214&enDate=2026+12%2620`, undefined, false],
-  ['associateFilterApi', () => api.associateFilterApi({ fromDate: monday, toDate: sunday }), 'PUT', `${BASE}/time/timesheet/associate-filter`, weekText, true],
-  ['associateFilterApiWithDates', () => api.associateFilterApiWithDates(monday, sunday), 'PUT', `${BASE}/time/timesheet/associate-filter`, weekText, true],
-  ['associateCopyTimeSheet', () => api.associateCopyTimeSheet(monday, sunday), 'PUT', `${BASE}/time/timesheet/associate-copy-timesheet`, weekText, true],
-  ['SaveTimeSheetsCopy', () => api.SaveTimeSheetsCopy([{ day: '20261207', activities: undefined, totalWorkingHours: 0 }]), 'POST', `${BASE}/time/timesheet`, '[{"day":"20261207","isNewJoinee":null,"isLockWeekFlag":null,"isLockWeekDateFlag":null,"activities":null,"totalWorkingHours":0}]', true],
-  ['saveTimeSheetApi', () => api.saveTimeSheetApi(saveDay), 'POST', `${BASE}/time/timesheet`, /^\[\{"day":"20261215","isNewJoinee":true,.*"totalHours":8\.0\}\]$/, true],
-  ['submitTimeSheetApi', () => api.submitTimeSheetApi([{ day: '20261215', id: 'a1' }, { day: undefined, id: undefined }]), 'PUT', `${BASE}/time/timesheet/submit`, '[{"day":"20261215","id":"a1"},{"day":null,"id":null}]', true],
-  ['deleteTimeSheetApi', () => api.deleteTimeSheetApi('a1'), 'DELETE', `${BASE}/time/timesheet`, '{"id":"a1"}', true],
-  ['getLeavesSummaryApi', () => api.getLeavesSummaryApi(), 'GET', `${BASE}/leaves/me/summary`, undefined, true],
+  [
+    'getProjectDetails',
+    () => api.getProjectDetails('20261214', '2026 12&20'),
+    'GET',
+    `${BASE}/programs/projects/get-my-projects-and-tasks?stDate=20261214&enDate=2026+12%2620`,
+    undefined,
+    false,
+  ],
+  [
+    'associateFilterApi',
+    () => api.associateFilterApi({ fromDate: monday, toDate: sunday }),
+    'PUT',
+    `${BASE}/time/timesheet/associate-filter`,
+    weekText,
+    true,
+  ],
+  [
+    'associateFilterApiWithDates',
+    () => api.associateFilterApiWithDates(monday, sunday),
+    'PUT',
+    `${BASE}/time/timesheet/associate-filter`,
+    weekText,
+    true,
+  ],
+  [
+    'associateCopyTimeSheet',
+    () => api.associateCopyTimeSheet(monday, sunday),
+    'PUT',
+    `${BASE}/time/timesheet/associate-copy-timesheet`,
+    weekText,
+    true,
+  ],
+  [
+    'SaveTimeSheetsCopy',
+    () => api.SaveTimeSheetsCopy([{ day: '20261207', activities: undefined, totalWorkingHours: 0 }]),
+    'POST',
+    `${BASE}/time/timesheet`,
+    '[{"day":"20261207","isNewJoinee":null,"isLockWeekFlag":null,"isLockWeekDateFlag":null,"activities":null,"totalWorkingHours":0}]',
+    true,
+  ],
+  [
+    'saveTimeSheetApi',
+    () => api.saveTimeSheetApi(saveDay),
+    'POST',
+    `${BASE}/time/timesheet`,
+    /^\[\{"day":"20261215","isNewJoinee":true,.*"totalHours":8\.0\}\]$/,
+    true,
+  ],
+  [
+    'submitTimeSheetApi',
+    () =>
+      api.submitTimeSheetApi([
+        { day: '20261215', id: 'a1' },
+        { day: undefined, id: undefined },
+      ]),
+    'PUT',
+    `${BASE}/time/timesheet/submit`,
+    '[{"day":"20261215","id":"a1"},{"day":null,"id":null}]',
+    true,
+  ],
+  [
+    'deleteTimeSheetApi',
+    () => api.deleteTimeSheetApi('a1'),
+    'DELETE',
+    `${BASE}/time/timesheet`,
+    '{"id":"a1"}',
+    true,
+  ],
+  [
+    'getLeavesSummaryApi',
+    () => api.getLeavesSummaryApi(),
+    'GET',
+    `${BASE}/leaves/me/summary`,
+    undefined,
+    true,
+  ],
   ['getLeavesHistoryApi', () => api.getLeavesHistoryApi(), 'GET', `${BASE}/leaves/me`, undefined, true],
-  ['getLeaveTypeCodeList', () => api.getLeaveTypeCodeList(), 'GET', `${BASE}/core/modules/leave/codelist`, undefined, true],
-  ['applyLeaveApi', () => api.applyLeaveApi({ type: 'Annual Leave', isHalfDay: true, applyTo: 'm@k', fromDate: new Date(2026, 2, 5), leaveDays: 0.5, reason: 'r', appliedOn: NOW, applyToName: 'M', workOrderName: 'W', programId: 'PG', projectId: 'P', workOrderId: 'WO' }), 'POST', `${BASE}/leaves`, '{"type":"Annual Leave","isHalfDay":true,"applyTo":"m@k","status":"New","leaveDays":0.5,"fromDate":"2026-03-05","ccTo":null,"reason":"r","appliedOn":"2026-12-16","applyToName":"M","ccToName":null,"workOrderName":"W","programId":"PG","projectId":"P","workOrderId":"WO"}', true],
-  ['getDaysDifferenceApi', () => api.getDaysDifferenceApi({ fromDate: monday, toDate: sunday }), 'POST', `${BASE}/leaves/days-in-diff`, '{"fromDate":"2026-12-14","toDate":"2026-12-20","type":null}', true],
-  ['getCompOffHistoryApi', () => api.getCompOffHistoryApi(), 'GET', `${BASE}/leaves/compoffs/me`, undefined, true],
-  ['applyCompOffApi', () => api.applyCompOffApi({ applyTo: 'm@k', dateFrom: monday, dateTo: monday, days: 1, reason: 'r', applyToName: 'M', appliedOn: NOW }), 'POST', `${BASE}/leaves/compoffs`, '{"applyTo":"m@k","dateFrom":"2026-12-14","dateTo":"2026-12-14","days":1,"reason":"r","applyToName":"M","appliedOn":"2026-12-16"}', true],
-  ['getCompOffDaysDiffApi', () => api.getCompOffDaysDiffApi({ fromDate: sunday, toDate: sunday }), 'POST', `${BASE}/leaves/compoffs/days-in-diff`, '{"fromDate":"2026-12-20","toDate":"2026-12-20"}', true],
-  ['deleteCompOffApi', () => api.deleteCompOffApi('C 7/8'), 'DELETE', `${BASE}/leaves/compoffs/C%207%2F8`, undefined, true],
-  ['getAttendanceHistoryApi', () => api.getAttendanceHistoryApi(), 'GET', `${BASE}/leaves/attendance/me`, undefined, true],
-  ['applyAttendanceApi', () => api.applyAttendanceApi({ attendanceType: 'Forgot ID', applyTo: 'm@k', date: new Date(2023, 0, 3), timeIn: { hour: 9, minute: 5 }, timeOut: { hour: 18, minute: 0 }, reason: 'r', applyToName: 'M' }), 'POST', `${BASE}/leaves/attendance`, '{"attendanceType":"Forgot ID","applyTo":"m@k","date":"2023-01-03","timeIn":"09:05:00","timeOut":"18:00:00","reason":"r","applyToName":"M"}', true],
-  ['deleteAttendanceApi', () => api.deleteAttendanceApi('A1'), 'DELETE', `${BASE}/leaves/attendance/A1`, undefined, true],
+  [
+    'getLeaveTypeCodeList',
+    () => api.getLeaveTypeCodeList(),
+    'GET',
+    `${BASE}/core/modules/leave/codelist`,
+    undefined,
+    true,
+  ],
+  [
+    'applyLeaveApi',
+    () =>
+      api.applyLeaveApi({
+        type: 'Annual Leave',
+        isHalfDay: true,
+        applyTo: 'm@k',
+        fromDate: new Date(2026, 2, 5),
+        leaveDays: 0.5,
+        reason: 'r',
+        appliedOn: NOW,
+        applyToName: 'M',
+        workOrderName: 'W',
+        programId: 'PG',
+        projectId: 'P',
+        workOrderId: 'WO',
+      }),
+    'POST',
+    `${BASE}/leaves`,
+    '{"type":"Annual Leave","isHalfDay":true,"applyTo":"m@k","status":"New","leaveDays":0.5,"fromDate":"2026-03-05","ccTo":null,"reason":"r","appliedOn":"2026-12-16","applyToName":"M","ccToName":null,"workOrderName":"W","programId":"PG","projectId":"P","workOrderId":"WO"}',
+    true,
+  ],
+  [
+    'getDaysDifferenceApi',
+    () => api.getDaysDifferenceApi({ fromDate: monday, toDate: sunday }),
+    'POST',
+    `${BASE}/leaves/days-in-diff`,
+    '{"fromDate":"2026-12-14","toDate":"2026-12-20","type":null}',
+    true,
+  ],
+  [
+    'getCompOffHistoryApi',
+    () => api.getCompOffHistoryApi(),
+    'GET',
+    `${BASE}/leaves/compoffs/me`,
+    undefined,
+    true,
+  ],
+  [
+    'applyCompOffApi',
+    () =>
+      api.applyCompOffApi({
+        applyTo: 'm@k',
+        dateFrom: monday,
+        dateTo: monday,
+        days: 1,
+        reason: 'r',
+        applyToName: 'M',
+        appliedOn: NOW,
+      }),
+    'POST',
+    `${BASE}/leaves/compoffs`,
+    '{"applyTo":"m@k","dateFrom":"2026-12-14","dateTo":"2026-12-14","days":1,"reason":"r","applyToName":"M","appliedOn":"2026-12-16"}',
+    true,
+  ],
+  [
+    'getCompOffDaysDiffApi',
+    () => api.getCompOffDaysDiffApi({ fromDate: sunday, toDate: sunday }),
+    'POST',
+    `${BASE}/leaves/compoffs/days-in-diff`,
+    '{"fromDate":"2026-12-20","toDate":"2026-12-20"}',
+    true,
+  ],
+  [
+    'deleteCompOffApi',
+    () => api.deleteCompOffApi('C 7/8'),
+    'DELETE',
+    `${BASE}/leaves/compoffs/C%207%2F8`,
+    undefined,
+    true,
+  ],
+  [
+    'getAttendanceHistoryApi',
+    () => api.getAttendanceHistoryApi(),
+    'GET',
+    `${BASE}/leaves/attendance/me`,
+    undefined,
+    true,
+  ],
+  [
+    'applyAttendanceApi',
+    () =>
+      api.applyAttendanceApi({
+        attendanceType: 'Forgot ID',
+        applyTo: 'm@k',
+        date: new Date(2023, 0, 3),
+        timeIn: { hour: 9, minute: 5 },
+        timeOut: { hour: 18, minute: 0 },
+        reason: 'r',
+        applyToName: 'M',
+      }),
+    'POST',
+    `${BASE}/leaves/attendance`,
+    '{"attendanceType":"Forgot ID","applyTo":"m@k","date":"2023-01-03","timeIn":"09:05:00","timeOut":"18:00:00","reason":"r","applyToName":"M"}',
+    true,
+  ],
+  [
+    'deleteAttendanceApi',
+    () => api.deleteAttendanceApi('A1'),
+    'DELETE',
+    `${BASE}/leaves/attendance/A1`,
+    undefined,
+    true,
+  ],
 ];
 
 let http: FakeHttp;
@@ -56,9 +240,15 @@ beforeEach(() => {
   installClock(() => NOW);
   installReachability({ isReachable: async () => true });
   // A session token 20 minutes old: operations with the session check renew it first.
-  store = installMemoryStore({ token: sessionToken(NOW, 20 * 60), primaryToken: fakeJwt({ unique_name: 'asha' }) });
+  store = installMemoryStore({
+    token: sessionToken(NOW, 20 * 60),
+    primaryToken: fakeJwt({ unique_name: 'asha' }),
+  });
   http = installFakeHttp()
-    .on(`/login/azure/callback/mobile/${encodeUserName('asha')}`, status(200, JSON.stringify({ token: RENEWED })))
+    .on(
+      `/login/azure/callback/mobile/${encodeUserName('asha')}`,
+      status(200, JSON.stringify({ token: RENEWED })),
+    )
     .on(/./, ok(null));
 });
 
@@ -79,7 +269,11 @@ test.each(rows)('%s', async (_, run, method, url, body, sessionCheck) => {
 
 test('the exchange sends no headers at all', async () => {
   await api.azureLogin('YXNoYQ==');
-  expect(http.requests[0]).toMatchObject({ method: 'GET', url: `${BASE}/login/azure/callback/mobile/YXNoYQ==`, headers: {} });
+  expect(http.requests[0]).toMatchObject({
+    method: 'GET',
+    url: `${BASE}/login/azure/callback/mobile/YXNoYQ==`,
+    headers: {},
+  });
 });
 
 test('without a stored token requests carry "Bearer null"', async () => {
@@ -96,7 +290,9 @@ test('a stored token that is not a JWT stops the request before it is sent', asy
 
 test('a failed renewal fails the request', async () => {
   store.values.delete('primaryToken');
-  await expect(api.applyLeaveApi({ isHalfDay: false, fromDate: NOW, appliedOn: NOW })).rejects.toThrow('No identity token');
+  await expect(api.applyLeaveApi({ isHalfDay: false, fromDate: NOW, appliedOn: NOW })).rejects.toThrow(
+    'No identity token',
+  );
   expect(http.requests).toHaveLength(0);
 });
 
@@ -137,7 +333,7 @@ describe("a flow's request whose session ends while it waits is not sent", () =>
     const week = api.flowApi(sessionGeneration()).associateFilterApi({ fromDate: monday, toDate: sunday });
     const sending = week.catch((e: unknown) => e);
     await settle();
-    beginSessionGeneration();
+    endSession();
     gate.resolve();
     // The session-ended failure itself, not a renewal failure wrapping its text.
     expect(await sending).toBeInstanceOf(SessionEnded);

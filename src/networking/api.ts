@@ -23,11 +23,18 @@ import { changeDateFormat } from '../services/date_service';
 import { apiUrl, pathSegment, projectsUrl } from './endpoints';
 import { sendRequest, type HttpMethod, type HttpResponse } from './http_client';
 import { reachability } from './reachability';
-import { checkSession, getToken, sessionGeneration } from './session';
+import {
+  checkSession,
+  getToken,
+  isCurrentSession,
+  noteAnswer,
+  sessionGeneration,
+  withinSession,
+} from './session';
 
 export { azureLogin } from './session';
 
-interface Call {
+export interface Call {
   method: HttpMethod;
   url: string;
   /** Built before anything is sent, so a failure to build it sends nothing. */
@@ -39,25 +46,36 @@ interface Call {
 
 /**
  * A request belongs to the session its flow started in: once that session has ended (sign-out, or
- * another sign-in) it is not sent, and an answer that arrives afterwards is not handed on. The
+ * another sign-in) it is not sent, and however it ends afterwards it ends as SessionEnded. The
  * check before sending comes last, after every step that may wait.
  */
-async function call(
+function call(
   { method, url, body, sessionCheck, beforeSend }: Call,
   startedIn: number,
 ): Promise<HttpResponse> {
-  const stillCurrent = () => {
-    if (sessionGeneration() !== startedIn) throw new SessionEnded();
-  };
-  stillCurrent();
-  if (sessionCheck) await checkSession();
-  const authorization = await getToken();
-  const text = body === undefined ? undefined : jsonText(body());
-  if (beforeSend) await beforeSend();
-  stillCurrent();
-  const response = await sendRequest({ method, url, headers: { Authorization: authorization }, body: text });
-  stillCurrent();
-  return response;
+  return withinSession(startedIn, async () => {
+    if (sessionCheck) await checkSession();
+    const authorization = await getToken();
+    const text = body === undefined ? undefined : jsonText(body());
+    if (beforeSend) await beforeSend();
+    if (!isCurrentSession(startedIn)) throw new SessionEnded();
+    const response = await sendRequest({
+      method,
+      url,
+      headers: { Authorization: authorization },
+      body: text,
+    });
+    noteAnswer(startedIn, authorization, response.status);
+    return response;
+  });
+}
+
+/**
+ * What makes two requests twins: method, address and body bytes, as they will be sent. Building
+ * the body may fail (a record that cannot be written); then there is nothing to send or join.
+ */
+export function requestKey({ method, url, body }: Call): string {
+  return `${method} ${url} ${body === undefined ? '' : jsonText(body())}`;
 }
 
 /** The selected week, as `TimeSheetManager` holds it. */
@@ -77,128 +95,151 @@ async function requireReachable(): Promise<void> {
   if (!(await reachability().isReachable())) throw new ConnectionFailure(Messages.checkInternet);
 }
 
-/** The operations, each request sent for the session generation that `startedIn` names when it starts. */
-function operations(startedIn: () => number) {
-  const send = (request: Call) => call(request, startedIn());
-  return {
-    getAssociateData: () => send({ method: 'GET', url: apiUrl('/user/me'), sessionCheck: false }),
+/** Each backend request as it will be sent, built from the operation's arguments. */
+export const requests = {
+  getAssociateData: () => ({ method: 'GET', url: apiUrl('/user/me'), sessionCheck: false }),
 
-    getTimeCodes: () => send({ method: 'GET', url: apiUrl('/core/timecodes'), sessionCheck: false }),
+  getTimeCodes: () => ({ method: 'GET', url: apiUrl('/core/timecodes'), sessionCheck: false }),
 
-    getProjectDetails: (stDate: string, enDate: string) =>
-      send({ method: 'GET', url: projectsUrl(stDate, enDate), sessionCheck: false }),
+  getProjectDetails: (stDate: string, enDate: string) => ({
+    method: 'GET',
+    url: projectsUrl(stDate, enDate),
+    sessionCheck: false,
+  }),
 
-    associateFilterApi: (week: SelectedWeek) =>
-      send({
-        method: 'PUT',
-        url: apiUrl('/time/timesheet/associate-filter'),
-        body: weekBody(week.fromDate, week.toDate),
-        sessionCheck: true,
-        beforeSend: requireReachable,
-      }),
+  associateFilterApi: (week: SelectedWeek) => ({
+    method: 'PUT',
+    url: apiUrl('/time/timesheet/associate-filter'),
+    body: weekBody(week.fromDate, week.toDate),
+    sessionCheck: true,
+    beforeSend: requireReachable,
+  }),
 
-    associateFilterApiWithDates: (fromDate: Date, toDate: Date) =>
-      send({
-        method: 'PUT',
-        url: apiUrl('/time/timesheet/associate-filter'),
-        body: weekBody(fromDate, toDate),
-        sessionCheck: true,
-      }),
+  associateFilterApiWithDates: (fromDate: Date, toDate: Date) => ({
+    method: 'PUT',
+    url: apiUrl('/time/timesheet/associate-filter'),
+    body: weekBody(fromDate, toDate),
+    sessionCheck: true,
+  }),
 
-    associateCopyTimeSheet: (fromDate: Date, toDate: Date) =>
-      send({
-        method: 'PUT',
-        url: apiUrl('/time/timesheet/associate-copy-timesheet'),
-        body: weekBody(fromDate, toDate),
-        sessionCheck: true,
-      }),
+  associateCopyTimeSheet: (fromDate: Date, toDate: Date) => ({
+    method: 'PUT',
+    url: apiUrl('/time/timesheet/associate-copy-timesheet'),
+    body: weekBody(fromDate, toDate),
+    sessionCheck: true,
+  }),
 
-    SaveTimeSheetsCopy: (days: readonly CopyDailyTimeSheet[]) =>
-      send({
-        method: 'POST',
-        url: apiUrl('/time/timesheet'),
-        body: () => copyRequestToJson(days),
-        sessionCheck: true,
-      }),
+  SaveTimeSheetsCopy: (days: readonly CopyDailyTimeSheet[]) => ({
+    method: 'POST',
+    url: apiUrl('/time/timesheet'),
+    body: () => copyRequestToJson(days),
+    sessionCheck: true,
+  }),
 
-    saveTimeSheetApi: (day: SaveDailyTimeSheet) =>
-      send({
-        method: 'POST',
-        url: apiUrl('/time/timesheet'),
-        body: () => saveRequestToJson(day),
-        sessionCheck: true,
-      }),
+  saveTimeSheetApi: (day: SaveDailyTimeSheet) => ({
+    method: 'POST',
+    url: apiUrl('/time/timesheet'),
+    body: () => saveRequestToJson(day),
+    sessionCheck: true,
+  }),
 
-    submitTimeSheetApi: (entries: readonly SubmitTimeSheetModel[]) =>
-      send({
-        method: 'PUT',
-        url: apiUrl('/time/timesheet/submit'),
-        body: () => entries.map(submitTimeSheetModelToJson),
-        sessionCheck: true,
-      }),
+  submitTimeSheetApi: (entries: readonly SubmitTimeSheetModel[]) => ({
+    method: 'PUT',
+    url: apiUrl('/time/timesheet/submit'),
+    body: () => entries.map(submitTimeSheetModelToJson),
+    sessionCheck: true,
+  }),
 
-    deleteTimeSheetApi: (id: string) =>
-      send({ method: 'DELETE', url: apiUrl('/time/timesheet'), body: () => ({ id }), sessionCheck: true }),
+  deleteTimeSheetApi: (id: string) => ({
+    method: 'DELETE',
+    url: apiUrl('/time/timesheet'),
+    body: () => ({ id }),
+    sessionCheck: true,
+  }),
 
-    getLeavesSummaryApi: () => send({ method: 'GET', url: apiUrl('/leaves/me/summary'), sessionCheck: true }),
+  getLeavesSummaryApi: () => ({ method: 'GET', url: apiUrl('/leaves/me/summary'), sessionCheck: true }),
 
-    getLeavesHistoryApi: () => send({ method: 'GET', url: apiUrl('/leaves/me'), sessionCheck: true }),
+  getLeavesHistoryApi: () => ({ method: 'GET', url: apiUrl('/leaves/me'), sessionCheck: true }),
 
-    getLeaveTypeCodeList: () =>
-      send({ method: 'GET', url: apiUrl('/core/modules/leave/codelist'), sessionCheck: true }),
+  getLeaveTypeCodeList: () => ({
+    method: 'GET',
+    url: apiUrl('/core/modules/leave/codelist'),
+    sessionCheck: true,
+  }),
 
-    applyLeaveApi: (leave: Applyleave) =>
-      send({
-        method: 'POST',
-        url: apiUrl('/leaves'),
-        body: () => applyleaveToJson(leave),
-        sessionCheck: true,
-      }),
+  applyLeaveApi: (leave: Applyleave) => ({
+    method: 'POST',
+    url: apiUrl('/leaves'),
+    body: () => applyleaveToJson(leave),
+    sessionCheck: true,
+  }),
 
-    getDaysDifferenceApi: (query: Diffpayload) =>
-      send({
-        method: 'POST',
-        url: apiUrl('/leaves/days-in-diff'),
-        body: () => diffpayloadToJson(query),
-        sessionCheck: true,
-      }),
+  getDaysDifferenceApi: (query: Diffpayload) => ({
+    method: 'POST',
+    url: apiUrl('/leaves/days-in-diff'),
+    body: () => diffpayloadToJson(query),
+    sessionCheck: true,
+  }),
 
-    getCompOffHistoryApi: () =>
-      send({ method: 'GET', url: apiUrl('/leaves/compoffs/me'), sessionCheck: true }),
+  getCompOffHistoryApi: () => ({ method: 'GET', url: apiUrl('/leaves/compoffs/me'), sessionCheck: true }),
 
-    applyCompOffApi: (compOff: ApplyCompOffModel) =>
-      send({
-        method: 'POST',
-        url: apiUrl('/leaves/compoffs'),
-        body: () => applyCompOffModelToJson(compOff),
-        sessionCheck: true,
-      }),
+  applyCompOffApi: (compOff: ApplyCompOffModel) => ({
+    method: 'POST',
+    url: apiUrl('/leaves/compoffs'),
+    body: () => applyCompOffModelToJson(compOff),
+    sessionCheck: true,
+  }),
 
-    getCompOffDaysDiffApi: (query: CompOffDiffPayLoad) =>
-      send({
-        method: 'POST',
-        url: apiUrl('/leaves/compoffs/days-in-diff'),
-        body: () => compOffDiffPayLoadToJson(query),
-        sessionCheck: true,
-      }),
+  getCompOffDaysDiffApi: (query: CompOffDiffPayLoad) => ({
+    method: 'POST',
+    url: apiUrl('/leaves/compoffs/days-in-diff'),
+    body: () => compOffDiffPayLoadToJson(query),
+    sessionCheck: true,
+  }),
 
-    deleteCompOffApi: (id: string) =>
-      send({ method: 'DELETE', url: apiUrl(`/leaves/compoffs/${pathSegment(id)}`), sessionCheck: true }),
+  deleteCompOffApi: (id: string) => ({
+    method: 'DELETE',
+    url: apiUrl(`/leaves/compoffs/${pathSegment(id)}`),
+    sessionCheck: true,
+  }),
 
-    getAttendanceHistoryApi: () =>
-      send({ method: 'GET', url: apiUrl('/leaves/attendance/me'), sessionCheck: true }),
+  getAttendanceHistoryApi: () => ({
+    method: 'GET',
+    url: apiUrl('/leaves/attendance/me'),
+    sessionCheck: true,
+  }),
 
-    applyAttendanceApi: (request: ApplyAttendanceModel) =>
-      send({
-        method: 'POST',
-        url: apiUrl('/leaves/attendance'),
-        body: () => applyAttendanceModelToJson(request),
-        sessionCheck: true,
-      }),
+  applyAttendanceApi: (request: ApplyAttendanceModel) => ({
+    method: 'POST',
+    url: apiUrl('/leaves/attendance'),
+    body: () => applyAttendanceModelToJson(request),
+    sessionCheck: true,
+  }),
 
-    deleteAttendanceApi: (id: string) =>
-      send({ method: 'DELETE', url: apiUrl(`/leaves/attendance/${pathSegment(id)}`), sessionCheck: true }),
-  };
+  deleteAttendanceApi: (id: string) => ({
+    method: 'DELETE',
+    url: apiUrl(`/leaves/attendance/${pathSegment(id)}`),
+    sessionCheck: true,
+  }),
+} satisfies Record<string, (...args: never[]) => Call>;
+
+type Requests = typeof requests;
+type Operations = { [K in keyof Requests]: (...args: Parameters<Requests[K]>) => Promise<HttpResponse> };
+
+/** The operations, each request sent for the session that `startedIn` names when it starts. */
+function operations(startedIn: () => number): Operations {
+  const ops: Record<string, (...args: never[]) => Promise<HttpResponse>> = {};
+  for (const [name, build] of Object.entries(requests) as [string, (...args: never[]) => Call][]) {
+    ops[name] = (...args) => {
+      const session = startedIn();
+      try {
+        return call(build(...args), session);
+      } catch (e) {
+        return Promise.reject(e);
+      }
+    };
+  }
+  return ops as unknown as Operations;
 }
 
 export type BackendApi = ReturnType<typeof operations>;

@@ -44,16 +44,24 @@ test('getToken answers "Bearer null" without a stored token', async () => {
 describe('getRefreshToken', () => {
   test('exchanges the user name and stores the new token', async () => {
     const store = installMemoryStore({ primaryToken: fakeJwt({ unique_name: 'Zoë' }) });
-    const http = installFakeHttp().on(/GET \/api\/login\/azure\/callback\/mobile\//, status(200, '{"token":"new.tok.en"}'));
+    const http = installFakeHttp().on(
+      /GET \/api\/login\/azure\/callback\/mobile\//,
+      status(200, '{"token":"new.tok.en"}'),
+    );
     await expect(getRefreshToken()).resolves.toBe(true);
-    expect(http.requests[0].url).toBe(`http://127.0.0.1:8787/api/login/azure/callback/mobile/${encodeUserName('Zoë')}`);
+    expect(http.requests[0].url).toBe(
+      `http://127.0.0.1:8787/api/login/azure/callback/mobile/${encodeUserName('Zoë')}`,
+    );
     expect(http.requests[0].headers).toEqual({});
     expect(store.values.get('token')).toBe('new.tok.en');
   });
 
   test('an answer without "token" removes the key and still succeeds', async () => {
     const store = installMemoryStore({ primaryToken: primary, token: 'old' });
-    installFakeHttp().on('/login/azure/callback/mobile/' + encodeUserName('asha.rao@kavelo.test'), status(200, '{}'));
+    installFakeHttp().on(
+      '/login/azure/callback/mobile/' + encodeUserName('asha.rao@kavelo.test'),
+      status(200, '{}'),
+    );
     await expect(getRefreshToken()).resolves.toBe(true);
     expect(store.values.has('token')).toBe(false);
   });

@@ -1,6 +1,13 @@
 // Session tokens: the identity token from sign-in is exchanged for a backend session token,
 // renewed from 16 minutes of age.
-import { MessageFailure, SessionEnded, TextFailure, failureText } from '../exceptions/failures';
+import { Messages } from '../exceptions/envelope';
+import {
+  MessageFailure,
+  SessionEnded,
+  SessionRefused,
+  TextFailure,
+  failureText,
+} from '../exceptions/failures';
 import { asObject, parseJson } from '../model/json';
 import { now } from '../services/clock';
 import { apiUrl } from './endpoints';
@@ -13,20 +20,86 @@ const MAX_AGE_MINUTES = 15;
 /** Renewal also happens once this long has passed on the device's own clock since the token arrived. */
 const RENEW_AFTER_MS = 16 * 60_000;
 
-// Sign-in and sign-out each begin a new generation; work started in an older one must not write
-// tokens or data into the new one.
+// A session is the span from a sign-in (or the start of the app) to the next sign-out or sign-in.
+// Each is numbered; between a sign-out and the end of the next sign-in no session is current, and
+// work begun then belongs to none. Work of an older session must not write tokens or data into
+// a newer one.
 let generation = 0;
+let active = true;
 
-/** The current session generation. */
+/** The number of the session current now, or of the gap after one ended. */
 export function sessionGeneration(): number {
   return generation;
 }
 
-/** Called by sign-in and sign-out before they touch the tokens. */
-export function beginSessionGeneration(): void {
+/** Whether work begun in `startedIn` still belongs to the current session. */
+export function isCurrentSession(startedIn: number): boolean {
+  return active && startedIn === generation;
+}
+
+/** Ends the current session at once: nothing of it sends, renews or is kept from now on. */
+export function endSession(): void {
   generation += 1;
+  active = false;
   renewal = undefined;
   received = undefined;
+  renewedToken = undefined;
+}
+
+/** Begins a session, once sign-in has stored its token (and at the start of the app). */
+export function beginSession(): void {
+  generation += 1;
+  active = true;
+  renewal = undefined;
+  renewedToken = undefined;
+}
+
+// The token the last renewal stored, until an answer to a request carrying it shows the backend
+// took it. A 401 to such a request is the backend refusing the session itself.
+let renewedToken: string | undefined;
+
+let onRefused: ((failure: SessionRefused) => void) | undefined;
+
+/** Who signs out when the backend refuses the session itself; answers the uninstaller. */
+export function installSessionRefusal(handler: (failure: SessionRefused) => void): () => void {
+  onRefused = handler;
+  return () => {
+    if (onRefused === handler) onRefused = undefined;
+  };
+}
+
+/** Hands a refusal on, once per session: the handler ends the session before it waits. */
+export function refuseSession(startedIn: number, failure: SessionRefused): void {
+  if (!isCurrentSession(startedIn)) return;
+  renewedToken = undefined;
+  onRefused?.(failure);
+}
+
+/** Notes the status an answer to a request of `startedIn` sent with `authorization` came with. */
+export function noteAnswer(startedIn: number, authorization: string, status: number): void {
+  if (renewedToken === undefined || authorization !== `Bearer ${renewedToken}`) return;
+  if (status === 401) {
+    refuseSession(startedIn, new SessionRefused(new MessageFailure(Messages.unauthorized).toString()));
+  } else if (isCurrentSession(startedIn)) {
+    renewedToken = undefined;
+  }
+}
+
+/**
+ * The one judge of how work of a session ends: however it ends (an answer, a failure to connect,
+ * a time-out, a failed or refused renewal), work whose session has ended ends as SessionEnded.
+ */
+export async function withinSession<T>(startedIn: number, work: () => Promise<T>): Promise<T> {
+  let result: T;
+  try {
+    if (!isCurrentSession(startedIn)) throw new SessionEnded();
+    result = await work();
+  } catch (e) {
+    if (!isCurrentSession(startedIn)) throw new SessionEnded();
+    throw e;
+  }
+  if (!isCurrentSession(startedIn)) throw new SessionEnded();
+  return result;
 }
 
 // When the app received the stored session token, by the device's clock. Memory only: after a
@@ -112,7 +185,15 @@ async function renew(startedIn: number): Promise<true> {
   if (primaryToken === null) throw new MessageFailure('No identity token stored');
   const userName = readJwtClaims(primaryToken).unique_name;
   if (typeof userName !== 'string') throw new MessageFailure('The identity token names no user');
+  // The read may have outlasted the session: its user name must not go out afterwards.
+  if (!isCurrentSession(startedIn)) throw new SessionEnded();
   const response = await azureLogin(encodeUserName(userName));
+  // Its text form is the one a refused exchange has; the class tells that the session is over.
+  if (response.status === 401) {
+    const refused = new SessionRefused(new MessageFailure(response.body).toString());
+    refuseSession(startedIn, refused);
+    throw refused;
+  }
   if (response.status !== 200) throw new MessageFailure(response.body);
   const token = asObject(parseJson(response.body), 'body').token;
   if (token !== undefined && token !== null && typeof token !== 'string') {
@@ -120,8 +201,9 @@ async function renew(startedIn: number): Promise<true> {
   }
   // The associate may have signed out, or another signed in, while the exchange ran.
   const primaryNow = await storage.read(PRIMARY_TOKEN_KEY);
-  if (startedIn !== generation || primaryNow !== primaryToken) throw new SessionEnded();
+  if (!isCurrentSession(startedIn) || primaryNow !== primaryToken) throw new SessionEnded();
   await storeSessionToken(token);
+  renewedToken = token ?? undefined;
   return true;
 }
 
@@ -139,8 +221,9 @@ export async function checkSession(): Promise<void> {
   try {
     await getRefreshToken();
   } catch (e) {
-    // A session that ended meanwhile is not a renewal failure: the flow just stops, quietly.
-    if (e instanceof SessionEnded) throw e;
+    // A session that ended meanwhile is not a renewal failure: the flow just stops, quietly. A
+    // refusal already has the text form of the renewal's failure.
+    if (e instanceof SessionEnded || e instanceof SessionRefused) throw e;
     throw new TextFailure(failureText(e));
   }
 }

@@ -12,7 +12,7 @@ import { installMemoryStore, type MemoryStore } from '../../test/fakes/memory_st
 import * as api from './api';
 import type { HttpResponse } from './http_client';
 import { installReachability } from './reachability';
-import { checkSession, encodeUserName, getRefreshToken } from './session';
+import { beginSession, checkSession, encodeUserName, getRefreshToken } from './session';
 
 const NOW = new Date('2026-12-16T10:00:00Z');
 const A = 'asha.rao@kavelo.test';
@@ -45,6 +45,8 @@ beforeEach(() => {
   installDebugLog(() => {});
   installReachability({ isReachable: async () => true });
   http = installFakeHttp();
+  // Each test starts as the app does: in the session of the stored tokens.
+  beginSession();
 });
 
 describe("a renewal in flight never writes the previous associate's session", () => {

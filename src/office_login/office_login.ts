@@ -4,7 +4,8 @@ import { asObject, parseJson } from '../model/json';
 import { PRIMARY_TOKEN_KEY, TOKEN_KEY, init_storage } from '../networking/secure_store';
 import {
   azureLogin,
-  beginSessionGeneration,
+  beginSession,
+  endSession,
   encodeUserName,
   readJwtClaims,
   storeSessionToken,
@@ -93,8 +94,9 @@ export function isAzureLogin(): Promise<boolean> {
 
 async function signIn(): Promise<boolean> {
   try {
-    // Whatever the previous session still has running must not write into this one.
-    beginSessionGeneration();
+    // Whatever the previous session still has running must not write into the next one, and work
+    // begun while signing in belongs to no session.
+    endSession();
     const response = await init_appAuth().authorizeAndExchangeCode(authorizationRequest());
     if (!response) return false;
     const storage = init_storage();
@@ -112,6 +114,7 @@ async function signIn(): Promise<boolean> {
       throw new Error('The exchange answered no token text');
     }
     await storeSessionToken(token);
+    beginSession();
     return true;
   } catch (e) {
     debugLog(redactTokens(`login error: ${describeFailure(e)} - stack: ${stackFrames(e)}`));

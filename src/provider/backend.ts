@@ -1,7 +1,7 @@
 // The collaborators that managers take through their constructors; tests may replace any of them.
 import { flowApi, type BackendApi } from '../networking/api';
 import * as api from '../networking/api';
-import { checkSession, sessionGeneration } from '../networking/session';
+import { checkSession, isCurrentSession, sessionGeneration, withinSession } from '../networking/session';
 
 export type { BackendApi };
 
@@ -27,6 +27,8 @@ export interface Flow {
   readonly api: BackendApi;
   /** Whether the session the flow began in is still the current one. */
   current(): boolean;
+  /** Runs a step of the flow other than a request: it too ends as SessionEnded once the session has. */
+  step<T>(work: () => Promise<T>): Promise<T>;
 }
 
 export function beginFlow(backend: Backend): Flow {
@@ -34,6 +36,7 @@ export function beginFlow(backend: Backend): Flow {
   return {
     generation,
     api: backend.flowApi?.(generation) ?? backend.api,
-    current: () => sessionGeneration() === generation,
+    current: () => isCurrentSession(generation),
+    step: (work) => withinSession(generation, work),
   };
 }

@@ -17,6 +17,7 @@ import { readCompOffHistory, type CompOffHistory } from '../model/leave/comp_off
 import { readLeaveCodes } from '../model/leave/leave_codes';
 import { readLeaveHistory, type LeaveHistory } from '../model/leave/leave_history';
 import { readLeaveSummary, type LeaveSummary } from '../model/leave/leave_summary';
+import { requests, type Call } from '../networking/api';
 import type { HttpResponse } from '../networking/http_client';
 import { beginFlow, defaultBackend, type Backend, type BackendApi, type Flow } from './backend';
 import { ChangeNotifier } from './change_notifier';
@@ -74,7 +75,7 @@ export class LeaveManager extends ChangeNotifier {
     const response = await sendForMessages(() => flow.api.getLeavesSummaryApi());
     if (response.status === 401) {
       if (retried) throw new MessageFailure(Messages.unauthorized);
-      await this.backend.checkSession();
+      await flow.step(() => this.backend.checkSession());
       return this.loadSummary(true, flow);
     }
     const summary = readLeaveSummary(judgeMessages(response));
@@ -111,22 +112,20 @@ export class LeaveManager extends ChangeNotifier {
     return record;
   }
 
-  // Each command is keyed by what it sends, so that a second identical call joins the first.
+  // Each command is keyed by the request it sends, so that a second identical call joins the first.
 
   ApplyLeave(screen: ScreenContext, leave: Applyleave, flow: Flow = this.begin()): Promise<true> {
-    return this.command(`ApplyLeave ${JSON.stringify(leave)}`, screen, flow, (api) =>
-      api.applyLeaveApi(leave),
-    );
+    return this.command(requests.applyLeaveApi(leave), screen, flow, (api) => api.applyLeaveApi(leave));
   }
 
   applyCompOff(screen: ScreenContext, compOff: ApplyCompOffModel, flow: Flow = this.begin()): Promise<true> {
-    return this.command(`applyCompOff ${JSON.stringify(compOff)}`, screen, flow, (api) =>
+    return this.command(requests.applyCompOffApi(compOff), screen, flow, (api) =>
       api.applyCompOffApi(compOff),
     );
   }
 
   cancelCompOff(id: string, screen: ScreenContext, flow: Flow = this.begin()): Promise<true> {
-    return this.command(`cancelCompOff ${id}`, screen, flow, (api) => api.deleteCompOffApi(id));
+    return this.command(requests.deleteCompOffApi(id), screen, flow, (api) => api.deleteCompOffApi(id));
   }
 
   /** Unlike the other commands, a status other than 200 announces nothing. */
@@ -136,7 +135,7 @@ export class LeaveManager extends ChangeNotifier {
     flow: Flow = this.begin(),
   ): Promise<true> {
     return this.command(
-      `applyAttendance ${JSON.stringify(request)}`,
+      requests.applyAttendanceApi(request),
       screen,
       flow,
       (api) => api.applyAttendanceApi(request),
@@ -145,7 +144,7 @@ export class LeaveManager extends ChangeNotifier {
   }
 
   deleteAttendance(id: string, screen: ScreenContext, flow: Flow = this.begin()): Promise<true> {
-    return this.command(`deleteAttendance ${id}`, screen, flow, (api) => api.deleteAttendanceApi(id));
+    return this.command(requests.deleteAttendanceApi(id), screen, flow, (api) => api.deleteAttendanceApi(id));
   }
 
   /**
@@ -153,13 +152,13 @@ export class LeaveManager extends ChangeNotifier {
    * A call while the same command of the same session is on its way joins it.
    */
   private command(
-    key: string,
+    first: Call,
     screen: ScreenContext,
     flow: Flow,
     send: (api: BackendApi) => Promise<HttpResponse>,
     { announceRefusedStatus = true } = {},
   ): Promise<true> {
-    return this.commands.join(`${flow.generation} ${key}`, async () => {
+    return this.commands.join(flow.generation, first, async () => {
       const close = screen.showBusy();
       try {
         const response = await send(flow.api);

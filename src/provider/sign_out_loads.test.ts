@@ -1,11 +1,14 @@
 // Loads of the previous associate that answer after sign-out must leave nothing behind for the next one.
 import { SessionEnded } from '../exceptions/failures';
 import { installReachability } from '../networking/reachability';
+import { beginSession, encodeUserName } from '../networking/session';
+import { installOAuthClient, isAzureLogin } from '../office_login/office_login';
+import { installDebugLog } from '../services/debug_log';
 import { installClock } from '../services/clock';
 import { logout } from '../services/logout_services';
 import { deferred, settle } from '../../test/fakes/deferred';
-import { installFakeHttp, ok } from '../../test/fakes/fake_http';
-import { sessionToken } from '../../test/fakes/jwt';
+import { installFakeHttp, ok, status } from '../../test/fakes/fake_http';
+import { fakeJwt, sessionToken } from '../../test/fakes/jwt';
 import { installMemoryStore } from '../../test/fakes/memory_store';
 import { outcome, watch } from '../../test/fakes/recording_screen';
 import { leaveSummaryJson } from '../../test/fixtures/leave_payloads';
@@ -16,6 +19,8 @@ import { createAppState, type AppState } from './app_state';
 
 const NOW = new Date(2026, 11, 16, 10, 0);
 const history = { msg: null, data: [] };
+const B = 'bilal.khan@kavelo.test';
+const tokenB = sessionToken(NOW, 0).replace('sig', 'B');
 
 type Row = [
   load: string,
@@ -104,7 +109,9 @@ const rows: Row[] = [
 beforeEach(() => {
   installClock(() => NOW);
   installReachability({ isReachable: async () => true });
+  installDebugLog(() => {});
   installMemoryStore({ token: sessionToken(NOW, 60), primaryToken: 'id.token.here' });
+  beginSession();
 });
 
 test.each(rows)(
@@ -129,10 +136,31 @@ test.each(rows)(
   },
 );
 
-test.each(rows)('%s started after sign-out keeps its answer', async (_, path, payload, start, held) => {
-  installFakeHttp().on(path, ok(payload));
-  const state = createAppState();
-  await logout(state, () => {});
-  await start(state);
-  expect(held(state)).toBeDefined();
-});
+test.each(rows)(
+  '%s started after sign-out sends nothing; after the next sign-in it keeps its answer',
+  async (_, path, payload, start, held, quiet) => {
+    const http = installFakeHttp()
+      .on('/login/azure/callback/mobile/' + encodeUserName(B), status(200, JSON.stringify({ token: tokenB })))
+      .on(path, ok(payload));
+    installOAuthClient({ authorizeAndExchangeCode: async () => ({ idToken: fakeJwt({ unique_name: B }) }) });
+    const state = createAppState();
+    const signingOut = logout(state, () => {});
+    // Begun in the same tick as sign-out, while the tokens are still being removed.
+    const sameTick = outcome(start(state));
+    await signingOut;
+    const afterwards = outcome(start(state));
+    for (const result of [await sameTick, await afterwards]) {
+      if (quiet) expect(result).toEqual({ value: undefined });
+      else expect('failure' in result && result.failure).toBeInstanceOf(SessionEnded);
+    }
+    expect(http.requests).toEqual([]);
+    expect(held(state)).toBeUndefined();
+
+    await expect(isAzureLogin()).resolves.toBe(true);
+    await start(state);
+    expect(held(state)).toBeDefined();
+    expect(
+      http.requests.filter((r) => !r.url.includes('/login/')).map((r) => r.headers.Authorization),
+    ).toEqual([`Bearer ${tokenB}`]);
+  },
+);

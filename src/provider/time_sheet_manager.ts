@@ -13,6 +13,7 @@ import { readProjectDetailsList, type ProjectDetails } from '../model/project_de
 import type { SaveDailyTimeSheet } from '../model/savemodels/save_daily_timesheet';
 import type { SubmitTimeSheetModel } from '../model/submit_timesheet_model';
 import { readTimecodesList, type Timecodes } from '../model/timecodes';
+import { requests } from '../networking/api';
 import type { HttpResponse } from '../networking/http_client';
 import { now } from '../services/clock';
 import { changeDateFormat, findFirstDateOfTheWeek, findLastDateOfTheWeek } from '../services/date_service';
@@ -135,13 +136,16 @@ export class TimeSheetManager extends ChangeNotifier {
   }
 
   // Submit, copy and delete send one request per press: a second call while the first is on its
-  // way joins it. Keys carry the session, so the next associate's press never joins a cut-off one.
+  // way joins it, if it would send the same bytes. Keys carry the session, so the next associate's
+  // press never joins a cut-off one.
 
+  /** Submits the entries held when pressed; a press with other entries is no twin of this one. */
   submitTimeSheet(screen: ScreenContext, flow: Flow = this.begin()): Promise<boolean> {
-    return this.commands.join(`${flow.generation} submit`, async () => {
+    const entries = this.getSubmitData();
+    return this.commands.join(flow.generation, requests.submitTimeSheetApi(entries), async () => {
       const close = screen.showBusy();
       try {
-        if (!succeeded(await flow.api.submitTimeSheetApi(this.getSubmitData()))) return false;
+        if (!succeeded(await flow.api.submitTimeSheetApi(entries))) return false;
         await this.refetchAfterCommand(flow);
         this.notifyListeners();
         return true;
@@ -153,7 +157,7 @@ export class TimeSheetManager extends ChangeNotifier {
 
   /** Fetches the copy of a week and writes it back; fails with a message on any refusal. */
   copyTimeSheet(first: Date, last: Date, screen: ScreenContext, flow: Flow = this.begin()): Promise<true> {
-    return this.commands.join(`${flow.generation} copy ${weekKey(first, last)}`, async () => {
+    return this.commands.join(flow.generation, requests.associateCopyTimeSheet(first, last), async () => {
       const close = screen.showBusy();
       try {
         const copy = await flow.api.associateCopyTimeSheet(first, last);
@@ -179,7 +183,7 @@ export class TimeSheetManager extends ChangeNotifier {
   }
 
   deleteTimeSheet(id: string, screen: ScreenContext, flow: Flow = this.begin()): Promise<boolean> {
-    return this.commands.join(`${flow.generation} delete ${id}`, async () => {
+    return this.commands.join(flow.generation, requests.deleteTimeSheetApi(id), async () => {
       const close = screen.showBusy();
       try {
         if (!succeeded(await flow.api.deleteTimeSheetApi(id))) {

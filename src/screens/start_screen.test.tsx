@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { offline, ok, status } from '../../test/fakes/fake_http';
 import { profilePayload } from '../../test/fixtures/profile_payload';
@@ -36,7 +36,6 @@ describe('start-up gate', () => {
     ['the exchange answers 500', [/login\/azure/, status(500, 'Exchange refused')]],
     ['the exchange cannot connect', [/login\/azure/, offline()]],
     ['the profile request cannot connect', ['GET /api/user/me', offline()]],
-    ['the profile answers 401', ['GET /api/user/me', status(401)]],
     [
       'the profile is refused',
       ['GET /api/user/me', ok(null, { isSuccessful: false, errors: [{ values: ['No such associate'] }] })],
@@ -48,6 +47,21 @@ describe('start-up gate', () => {
     expect(screen.queryByText('Failure')).toBeNull();
     expect(screen.queryByText('Error')).toBeNull();
     expect(store.values.has('primaryToken')).toBe(true);
+  });
+
+  // The gate renews first, so these are the backend refusing the session itself.
+  it.each([
+    ['the exchange answers 401', [/login\/azure/, status(401, 'Token rejected')], 'Token rejected'],
+    ['the profile answers 401', ['GET /api/user/me', status(401)], 'Unauthorized login attempt, Login Again'],
+  ] as const)('signs out and says so once on the sign-in screen when %s', async (_case, route, text) => {
+    const { store } = renderApp({ signedIn: true, routes: [route as [RegExp | string, never]] });
+    await screen.findByRole('button', { name: 'Sign in with Outlook' });
+    expect(await screen.findAllByText(text)).toHaveLength(1);
+    expect(screen.getByText('Failed')).toBeTruthy();
+    expect(store.values.size).toBe(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(screen.getByRole('button', { name: 'Sign in with Outlook' })).toBeTruthy();
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { KaveloApp } from '../main';
 import type { HttpResponse } from '../networking/http_client';
 import { PRIMARY_TOKEN_KEY, TOKEN_KEY } from '../networking/secure_store';
+import { beginSession } from '../networking/session';
 import { installOAuthClient } from '../office_login/office_login';
 import type { TokenResponse } from '../office_login/oauth_client';
 import { createAppState, type AppState } from '../provider/app_state';
@@ -70,6 +71,8 @@ export function renderApp({
   const signIn = jest.fn<Promise<TokenResponse | undefined>, []>(async () => ({ idToken: IDENTITY_TOKEN }));
   installOAuthClient({ authorizeAndExchangeCode: () => signIn() });
   const state = createAppState();
+  // A fresh start of the app, in the session of whatever tokens are stored.
+  beginSession();
   render(<KaveloApp state={state} />);
   return { http, store, state, signIn };
 }

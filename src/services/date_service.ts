@@ -2,6 +2,7 @@
 // One module each: the package's index would bring all of date-fns into the web bundle.
 import { format } from 'date-fns/format';
 
+import { InvalidDate } from '../exceptions/failures';
 import { now } from './clock';
 
 export type DatePattern = 'yyyyMMdd' | 'dd-MM-yyyy' | 'dd-MMM-yyyy' | 'dd MMM yyyy';
@@ -31,8 +32,19 @@ export function startOfDay(date: Date): Date {
   return day;
 }
 
-/** The date in one of the app's patterns, with English month abbreviations. */
+/** Whether the value is a Date naming a moment, not an "Invalid Date". */
+export function isValidDate(date: unknown): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+/** The local day of what a picker gave, or nothing when it gave no date. */
+export function pickedDay(date: Date): Date | undefined {
+  return isValidDate(date) ? startOfDay(date) : undefined;
+}
+
+/** The date in one of the app's patterns, with English month abbreviations; a date that is none is refused. */
 export function changeDateFormat(date: Date, pattern: DatePattern): string {
+  if (!isValidDate(date)) throw new InvalidDate();
   return format(date, pattern);
 }
 
@@ -145,10 +157,21 @@ function pad(value: number, width: number): string {
 
 /** The wire form of a calendar date: local year (at least four digits), month and day, joined by "-". */
 export function toWireDate(date: Date): string {
+  if (!isValidDate(date)) throw new InvalidDate();
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+}
+
+/** Whether hours and minutes name a time of day. */
+export function isValidTime(time: { hour: number; minute: number } | undefined): boolean {
+  if (time === undefined) return false;
+  const { hour, minute } = time;
+  return (
+    Number.isInteger(hour) && Number.isInteger(minute) && hour >= 0 && hour < 24 && minute >= 0 && minute < 60
+  );
 }
 
 /** The wire form of a time of day: "HH:mm:00". */
 export function toWireTime(time: { hour: number; minute: number }): string {
+  if (!isValidTime(time)) throw new InvalidDate();
   return `${pad(time.hour, 2)}:${pad(time.minute, 2)}:00`;
 }

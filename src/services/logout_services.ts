@@ -1,5 +1,6 @@
 import { PRIMARY_TOKEN_KEY, TOKEN_KEY, init_storage } from '../networking/secure_store';
-import { beginSessionGeneration } from '../networking/session';
+import { failureDialogText } from '../exceptions/failures';
+import { endSession, installSessionRefusal } from '../networking/session';
 import type { AppState } from '../provider/app_state';
 
 /**
@@ -8,9 +9,10 @@ import type { AppState } from '../provider/app_state';
  * A failing store removal stops here, so nothing half-signed-out is shown as signed out.
  */
 export async function logout(state: AppState, showLandingPage: () => void): Promise<void> {
+  // The first step, before anything waits: from here on nothing of this associate's is sent or
+  // kept, and work begun meanwhile belongs to no session.
+  endSession();
   const storage = init_storage();
-  // Renewals and loads still running for this associate must not land after sign-out.
-  beginSessionGeneration();
   await storage.remove(TOKEN_KEY);
   await storage.remove(PRIMARY_TOKEN_KEY);
   state.timeSheetManager.dispose();
@@ -18,4 +20,15 @@ export async function logout(state: AppState, showLandingPage: () => void): Prom
   state.profileManager.dispose();
   state.tabManager.disposeObject();
   showLandingPage();
+}
+
+/**
+ * When the backend refuses the session itself, signs out as Logout does and shows the sign-in
+ * screen through `showSignIn`, which gets the refusal's dialog text. Answers the uninstaller.
+ */
+export function signOutOnRefusal(state: AppState, showSignIn: (text: string) => void): () => void {
+  return installSessionRefusal((failure) => {
+    // A failing removal leaves the associate where they are, as a failing Logout does.
+    logout(state, () => showSignIn(failureDialogText(failure))).catch(() => {});
+  });
 }
