@@ -4,7 +4,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import type { JsonObject } from '../model/json';
 import { offline, ok, refused, status, type Answer } from '../../test/fakes/fake_http';
 import { leaveHistoryJson, leaveJson, leaveSummaryJson } from '../../test/fixtures/leave_payloads';
-import { queryTab, renderApp, sent, showsMainPage } from './test_harness';
+import { loaded, queryTab, renderApp, sent, showsMainPage } from './test_harness';
 
 let mockBack: (() => boolean) | undefined;
 jest.mock('../platform/back_action', () => ({
@@ -47,7 +47,7 @@ describe('leave tab', () => {
     expect(state.tabManager.selectedTab).toBe(0);
     // Home, selected again, loads its summary afresh.
     expect(await screen.findByTestId('badge-accrued')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+    await waitFor(loaded);
   });
 
   test('summary cards show their figures, an absent one as 0, and the balance as sent', async () => {

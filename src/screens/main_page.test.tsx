@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderApp, queryTab, sent, showsMainPage } from './test_harness';
+import { loaded, renderApp, queryTab, sent, showsMainPage } from './test_harness';
 
 let mockBack: (() => boolean) | undefined;
 jest.mock('../platform/back_action', () => ({
@@ -47,7 +47,7 @@ describe('main page', () => {
     fireEvent.press(queryTab(label)!);
     // The tab is drawn in a deferred render below the lazily loaded screens: outside act that
     // reveal can take longer than waitFor's default second.
-    await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull(), { timeout: 5000 });
+    await waitFor(loaded, { timeout: 5000 });
     expect(
       sent(http)
         .slice(before)

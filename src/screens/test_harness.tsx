@@ -89,11 +89,19 @@ export function queryTab(name: string) {
   return screen.queryByRole(TAB_ROLE, { name });
 }
 
+/**
+ * Throws while a loading indicator shows. A plain message on purpose: an `expect` on the element
+ * pretty-prints its whole fiber on every failed try of a `waitFor`, seconds each on a busy machine.
+ */
+export function loaded(): void {
+  if (screen.queryByLabelText('Loading') !== null) throw new Error('a loading indicator still shows');
+}
+
 /** Waits for the home tab's greeting (of any name when none is given) and its summary's load. */
 export async function showsMainPage(name?: string): Promise<void> {
   await screen.findByText(name === undefined ? /^Hi / : `Hi ${name}`);
   // Else the summary lands after the test's last assertion, outside act.
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(loaded);
   expect(queryTab('Home')).toBeTruthy();
   // The bar takes touches once it has been laid out, which only a real layout pass reports.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
