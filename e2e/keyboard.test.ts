@@ -8,6 +8,7 @@ import path from 'node:path';
 import { plusDays, thisMonday, typed } from './dates';
 import { ARTIFACTS } from './env';
 import { expect, test } from './fixtures';
+import { boxOf } from './steps';
 
 /** The focused element: its name (label or text), and the label of the dialog holding it, if any. */
 function focused(page: Page): Promise<{ name: string; dialog: string | null; ring: number }> {
@@ -251,4 +252,34 @@ test('by keyboard alone: sign in, add an activity, apply for leave', async ({
   await expect(applied).toHaveCount(0);
   await expectFocusOn(page, 'Apply leave');
   expect((await backend.rows('leaves')).filter((r) => r.reason === 'Applied by keyboard')).toHaveLength(1);
+});
+
+test.describe('the Leave pages by keyboard', () => {
+  test('Tab stays on the page on screen, and the top tabs stay in view', async ({ page, signedIn }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signedIn(page, 'Arjun Mehta');
+    await tabTo(page, 'Leave');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Leave History')).toBeVisible();
+    const tabs = page.getByRole('tab', { name: 'Summary' });
+    // Every stop from the top tabs on, round to the bottom tabs: none is on a page off screen.
+    await tabTo(page, 'Summary');
+    const offPage: string[] = [];
+    for (let press = 0; press < 40; press++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const e = document.activeElement as HTMLElement;
+        const box = e.getBoundingClientRect();
+        const name = (e.getAttribute('aria-label') ?? e.innerText ?? '').trim().split('\n')[0];
+        return { name, x: box.x, width: box.width, inert: e.closest('[inert]') !== null };
+      });
+      if (stop.x >= 360 || stop.x + stop.width <= 0 || stop.inert) offPage.push(stop.name);
+      const top = await boxOf(tabs);
+      expect(top.y, `the top tabs at Tab stop "${stop.name}"`).toBeGreaterThanOrEqual(0);
+      if (stop.name === 'Leave') break;
+    }
+    expect(offPage).toEqual([]);
+    // Nothing of the pages off screen is in the accessibility tree.
+    await expect(page.getByRole('button', { name: 'Cancel request' })).toHaveCount(0);
+  });
 });

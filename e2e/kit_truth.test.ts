@@ -13,6 +13,7 @@ import {
   openApplyLeave,
   openForm,
   openLeavePage,
+  pressByKeyboard,
   SIZES,
   type Box,
 } from './steps';
@@ -351,5 +352,53 @@ test.describe('the date picker', () => {
     await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
     await page.getByTestId('react-native-paper-dates-close').click();
     await expect(page.getByRole('button', { name: 'To', exact: true })).not.toContainText(/\d/);
+  });
+});
+
+test.describe('a wide window', () => {
+  test('shows the app as a centred column of a phone width, rows and dialogs within it', async ({
+    page,
+    signedIn,
+    checkScreen,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signedIn(page, 'Arjun Mehta');
+    const column = async () => {
+      const box = await boxOf(page.getByRole('main'));
+      expect(box.width).toBeLessThanOrEqual(480);
+      expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+      return box;
+    };
+    await column();
+    await checkScreen(page, 'kit-wide-home');
+
+    // A row's status sits by its row, not across the window.
+    const list = await openLeavePage(page, 'Attendance');
+    const page_ = await column();
+    const row = await boxOf(list.getByTestId(/^attendance-row-/).first());
+    const label = await boxOf(list.getByTestId('status-label').first());
+    expect(row.x).toBeGreaterThanOrEqual(page_.x);
+    expect(label.x + label.width).toBeLessThanOrEqual(page_.x + page_.width);
+    await checkScreen(page, 'kit-wide-attendance');
+
+    // A dialog opened by keyboard, at its phone width over the column.
+    await page.getByRole('tab', { name: 'Time' }).click();
+    await expect(page.getByRole('heading', { name: 'Timesheet' })).toBeVisible();
+    await busyClosed(page);
+    await pressByKeyboard(page.getByRole('button', { name: 'Submit', exact: true }));
+    const alert = page.getByRole('alertdialog', { name: 'Alert' });
+    await expect(alert).toBeVisible();
+    const dialog = await boxOf(alert);
+    expect(dialog.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(dialog.x + dialog.width / 2 - 640)).toBeLessThanOrEqual(1);
+    await checkScreen(page, 'kit-wide-dialog');
+    await page.keyboard.press('Enter');
+    await expect(alert).toHaveCount(0);
+
+    // A form's fields, within the column too.
+    await openForm(page, 'Add timesheet', 'Add Timesheet');
+    const field = await boxOf(page.getByRole('button', { name: 'Project', exact: true }));
+    expect(field.width).toBeLessThanOrEqual(480);
+    await checkScreen(page, 'kit-wide-form');
   });
 });

@@ -25,6 +25,7 @@ import { BusyProvider } from './components/busy_layer';
 import { framedScreen } from './components/screen_frame';
 import { renderPaperIcon } from './components/icon';
 import { DialogProvider } from './components/dialogs';
+import { AppColumn } from './components/app_column';
 import { LoadingScreen } from './components/lazy_screens';
 import { navigationTheme, paperTheme } from './components/theme';
 import { replaceStack, type RootRoute } from './screens/routes';
@@ -124,6 +125,7 @@ export function KaveloApp({ state }: { state: AppState }) {
           <PaperProvider theme={paperTheme} settings={{ icon: renderPaperIcon }}>
             <BusyProvider>
               <DialogProvider>
+                <AppColumn>
                 <NavigationContainer theme={navigationTheme}>
                   <Stack.Navigator
                     initialRouteName={initialRoute}
@@ -144,6 +146,7 @@ export function KaveloApp({ state }: { state: AppState }) {
                     <Stack.Screen name="ApplyAttendance" component={ApplyAttendanceScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
+                </AppColumn>
               </DialogProvider>
             </BusyProvider>
           </PaperProvider>

@@ -4,6 +4,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { COLUMN_WIDTH } from './app_column';
 import { FocusLayer } from './focus_layer';
 
 export interface ChoiceDialogProps {
@@ -33,6 +34,7 @@ export function ChoiceDialog({
         dismissable={dismissable}
         dismissableBackButton={dismissable}
         onDismiss={onDismiss}
+        style={styles.dialog}
       >
         <FocusLayer
           role="alertdialog"
@@ -59,5 +61,7 @@ export function ChoiceDialog({
 }
 
 const styles = StyleSheet.create({
+  // At a phone's width in a wide window too, centred over the app's column.
+  dialog: { width: COLUMN_WIDTH - 2 * 26, maxWidth: '90%', alignSelf: 'center' },
   spread: { justifyContent: 'space-evenly' },
 });

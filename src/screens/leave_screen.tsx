@@ -4,8 +4,10 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
+import { useColumnWidth } from '../components/app_column';
+import { pagerPage } from '../components/pager_page';
 import { useAppState } from '../components/app_state';
 import { AttendanceScreen } from '../components/leave/attendance/attendance_screen';
 import { CompOffScreen } from '../components/leave/comp_off/comp_off_screen';
@@ -34,7 +36,7 @@ export function LeaveScreen() {
   const { tabManager } = useAppState();
   // The tabs span the window: drawn at their widths from the first frame instead of after a
   // measurement, so neither the bar nor the page under it moves.
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   // Whichever page shows, back returns to Home rather than leaving the app.
   useBackAction(() => {
     tabManager.changeTab(0);
@@ -50,6 +52,7 @@ export function LeaveScreen() {
           tabBar={leaveTabBar}
           backBehavior="none"
           initialLayout={{ width }}
+          screenLayout={pagerPage}
           screenOptions={{
             swipeEnabled: true,
             tabBarActiveTintColor: PRIMARY,
