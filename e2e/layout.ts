@@ -140,12 +140,16 @@ function lookAt(
             (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
           );
           // A modal layer's backdrop, which has no text, covers the window on purpose.
-          const control = e.matches('button, input, textarea, [role="button"], [role="tab"], [role="menuitem"]');
+          const control = e.matches(
+            'button, input, textarea, [role="button"], [role="tab"], [role="menuitem"]',
+          );
           if (!own && !(control && (e.textContent ?? '').trim() !== '')) continue;
           const box = e.getBoundingClientRect();
           if (!onScreen(box) || clippedAway(e, box) || slid(e)) continue;
           if (box.left < from - 1 || box.right > to + 1)
-            faults.push(`outside the column: ${name(e)} spans ${Math.round(box.left)} to ${Math.round(box.right)} px`);
+            faults.push(
+              `outside the column: ${name(e)} spans ${Math.round(box.left)} to ${Math.round(box.right)} px`,
+            );
         }
       }
 

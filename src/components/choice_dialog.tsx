@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { COLUMN_WIDTH } from './app_column';
 import { FocusLayer } from './focus_layer';
+import { PRIMARY_TEXT } from './theme';
 
 export interface ChoiceDialogProps {
   visible: boolean;
@@ -49,7 +50,7 @@ export function ChoiceDialog({
           </Dialog.Content>
           <Dialog.Actions style={buttons.length > 1 ? styles.spread : undefined}>
             {buttons.map((label) => (
-              <Button key={label} onPress={() => onPress(label)}>
+              <Button key={label} textColor={PRIMARY_TEXT} onPress={() => onPress(label)}>
                 {label}
               </Button>
             ))}

@@ -36,6 +36,8 @@ export interface ArrowKeyOptions {
   typeAhead?: boolean;
   /** The item moved to is pressed too (tabs that show their page as they take focus). */
   activate?: boolean;
+  /** Focus goes to the first item when the keys start (a menu as it opens). */
+  focusFirst?: boolean;
 }
 
 /** While `active`, arrow keys, Home and End move focus between the container's items. */

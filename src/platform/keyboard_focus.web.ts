@@ -157,6 +157,7 @@ export function useScreenFocus(ref: RefObject<unknown>, isShown: boolean): void 
 const FOCUS_RINGS = `
 :focus-visible { outline: 2px solid #1C1B1F !important; outline-offset: -2px !important; box-shadow: inset 0 0 0 4px #FFFFFF !important; }
 input:focus-visible, textarea:focus-visible, [tabindex="-1"]:focus { outline: none !important; box-shadow: none !important; }
+*:has(> input[role="switch"]:focus-visible) { outline: 2px solid #1C1B1F !important; outline-offset: 2px !important; border-radius: 12px; }
 `;
 
 export function installFocusRings(): void {
@@ -214,7 +215,17 @@ export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: 
       if (activate && next !== at) target.click();
     };
     element.addEventListener('keydown', onKey);
-    return () => element.removeEventListener('keydown', onKey);
+    let frame = 0;
+    if (latest.current.focusFirst) {
+      const items = () => [...element.querySelectorAll<HTMLElement>(latest.current.items)];
+      frame = requestAnimationFrame(() => {
+        if (!items().some((e) => e.contains(document.activeElement))) items().find(shown)?.focus();
+      });
+    }
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('keydown', onKey);
+    };
   }, [ref, active]);
 }
 

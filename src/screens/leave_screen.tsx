@@ -4,6 +4,7 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
+import { useRef } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useColumnWidth } from '../components/app_column';
@@ -15,6 +16,7 @@ import { LeaveHome } from '../components/leave/leave_home';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { useBackAction } from '../platform/back_action';
+import { useArrowKeys } from '../platform/keyboard_focus';
 
 export type LeaveTabParamList = {
   Summary: undefined;
@@ -24,13 +26,18 @@ export type LeaveTabParamList = {
 
 const Tabs = createMaterialTopTabNavigator<LeaveTabParamList>();
 
-function leaveTabBar(props: MaterialTopTabBarProps) {
+function LeaveTabBar(props: MaterialTopTabBarProps) {
+  // Left and Right (Home, End) move between the tabs and show the page of the tab they reach.
+  const bar = useRef<View>(null);
+  useArrowKeys(bar, true, { items: '[role="tab"]', axis: 'horizontal', activate: true });
   return (
-    <View role="navigation" aria-label="Leave pages">
+    <View ref={bar} role="navigation" aria-label="Leave pages">
       <MaterialTopTabBar {...props} />
     </View>
   );
 }
+
+const leaveTabBar = (props: MaterialTopTabBarProps) => <LeaveTabBar {...props} />;
 
 export function LeaveScreen() {
   const { tabManager } = useAppState();
