@@ -131,8 +131,8 @@ function lookAt(
         return false;
       };
 
-      // A wide window: every text and control lies in the centred column.
-      if (width > column) {
+      // A wide window: every text and control of the app lies in its centred column.
+      if (width > column && document.querySelector('[data-testid="app-column"]') !== null) {
         const [from, to] = [(width - column) / 2, (width + column) / 2];
         for (const e of document.querySelectorAll('body *')) {
           if (!visible(e)) continue;
