@@ -106,12 +106,8 @@ async function settle(page: Page): Promise<void> {
 /** Serious or critical axe findings on the page, and content outside landmarks, one readable line per node. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
   const everything = await new AxeBuilder({ page }).disableRules(['color-contrast', 'region']).analyze();
-  // A drop-down's open menu is a popup over the screen, as a dialog is: axe lets dialogs stand
-  // outside the landmarks, and menus likewise.
-  const regions = await new AxeBuilder({ page })
-    .withRules(['region'])
-    .exclude('[data-testid="menu-view"], [role="menu"]')
-    .analyze();
+  // Open menus included: what a popup shows must be reachable through the landmarks too.
+  const regions = await new AxeBuilder({ page }).withRules(['region']).analyze();
   let contrast = new AxeBuilder({ page }).withRules(['color-contrast']);
   for (const selector of CONTRAST_EXEMPT) contrast = contrast.exclude(selector);
   const contrastOnly = await contrast.analyze();

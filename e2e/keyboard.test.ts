@@ -5,9 +5,10 @@ import type { Page } from '@playwright/test';
 
 import path from 'node:path';
 
-import { plusDays, thisMonday, typed } from './dates';
+import { plusDays, shown, thisMonday, typed } from './dates';
 import { ARTIFACTS } from './env';
 import { expect, test } from './fixtures';
+import { boxOf, pressByKeyboard } from './steps';
 
 /** The focused element: its name (label or text), and the label of the dialog holding it, if any. */
 function focused(page: Page): Promise<{ name: string; dialog: string | null; ring: number }> {
@@ -51,7 +52,11 @@ async function choose(page: Page, field: string, item: string): Promise<void> {
   await tabTo(page, new RegExp(`^${field}`));
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitem', { name: item, exact: true })).toBeVisible();
-  await tabTo(page, item);
+  // The menu opens on its first entry; Down moves through the others.
+  const entries = await page.getByRole('menuitem').count();
+  for (let press = 0; press < entries && (await focusName(page)) !== item; press++)
+    await page.keyboard.press('ArrowDown');
+  await expectFocusOn(page, item);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('menuitem')).toHaveCount(0);
 }
@@ -251,4 +256,188 @@ test('by keyboard alone: sign in, add an activity, apply for leave', async ({
   await expect(applied).toHaveCount(0);
   await expectFocusOn(page, 'Apply leave');
   expect((await backend.rows('leaves')).filter((r) => r.reason === 'Applied by keyboard')).toHaveLength(1);
+});
+
+test.describe('the Leave pages by keyboard', () => {
+  test('Tab stays on the page on screen, and the top tabs stay in view', async ({ page, signedIn }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signedIn(page, 'Arjun Mehta');
+    await tabTo(page, 'Leave');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Leave History')).toBeVisible();
+    const tabs = page.getByRole('tab', { name: 'Summary' });
+    // Every stop from the top tabs on, round to the bottom tabs: none is on a page off screen.
+    await tabTo(page, 'Summary');
+    const offPage: string[] = [];
+    for (let press = 0; press < 40; press++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const e = document.activeElement as HTMLElement;
+        const box = e.getBoundingClientRect();
+        const name = (e.getAttribute('aria-label') ?? e.innerText ?? '').trim().split('\n')[0];
+        return { name, x: box.x, width: box.width, inert: e.closest('[inert]') !== null };
+      });
+      if (stop.x >= 360 || stop.x + stop.width <= 0 || stop.inert) offPage.push(stop.name);
+      const top = await boxOf(tabs);
+      expect(top.y, `the top tabs at Tab stop "${stop.name}"`).toBeGreaterThanOrEqual(0);
+      if (stop.name === 'Leave') break;
+    }
+    expect(offPage).toEqual([]);
+    // Nothing of the pages off screen is in the accessibility tree.
+    await expect(page.getByRole('button', { name: 'Cancel request' })).toHaveCount(0);
+  });
+});
+
+/** The focused element's name, or its test ID when it has one (the picker's days). */
+const focusId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+/** The id the date picker gives a day's button; it counts months from 0. */
+const dayId = (d: Date) => `react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+
+test.describe('the keys of menus, calendars, tabs and forms', () => {
+  test('arrows, Home, End and a letter move in a menu; Escape closes it, then the form', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await tabTo(page, 'Leave');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Apply leave');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+    await tabTo(page, /^Leave Type/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menuitem').first()).toBeVisible();
+    const names = await page
+      .getByRole('menuitem')
+      .evaluateAll((items) => items.map((i) => i.getAttribute('aria-label') ?? ''));
+    expect(names.length).toBeGreaterThan(2);
+    const last = names.length - 1;
+    // Opened, the first entry has the focus.
+    await expect.poll(() => focused(page)).toMatchObject({ name: names[0] });
+    for (const [key, at] of [
+      ['ArrowDown', 1],
+      ['Home', 0],
+      ['ArrowDown', 1],
+      ['End', last],
+      ['ArrowDown', 0],
+      ['ArrowUp', last],
+      ['Home', 0],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => focusName(page), key).toBe(names[at]);
+    }
+    // A letter: the next entry starting with it.
+    const letter = names[last][0];
+    const expected = names.find((n, i) => i > 0 && n.toLowerCase().startsWith(letter.toLowerCase()));
+    await page.keyboard.press(letter.toLowerCase());
+    await expect.poll(() => focusName(page)).toBe(expected);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+    // Escape on the form itself does what Back does.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Apply Leave' })).toHaveCount(0);
+    await expect(page.getByText('Leave History')).toBeVisible();
+  });
+
+  test('arrows move between the days and the top tabs; Enter saves a typed date', async ({
+    page,
+    signedIn,
+    checkScreen,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await tabTo(page, 'Leave');
+    await page.keyboard.press('Enter');
+    // The top tabs: Right and Left move and show the page.
+    await tabTo(page, 'Summary');
+    for (const [key, tab] of [
+      ['ArrowRight', 'Attendance'],
+      ['ArrowRight', 'Comp Off'],
+      ['ArrowRight', 'Summary'],
+      ['ArrowLeft', 'Comp Off'],
+      ['Home', 'Summary'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => focusName(page), key).toBe(tab);
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    }
+    await tabTo(page, 'Apply leave');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+    // Typed, then Enter: saved as Save would. The day: a Wednesday in the middle of next month.
+    const first = new Date();
+    first.setHours(0, 0, 0, 0);
+    first.setMonth(first.getMonth() + 1, 12);
+    const start = plusDays(first, (3 - first.getDay() + 7) % 7);
+    const openFrom = async () => {
+      await tabTo(page, /^From/);
+      await page.keyboard.press('Enter');
+      await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+    };
+    await openFrom();
+    await tabTo(page, /type|edit|pencil/i);
+    await page.keyboard.press('Enter');
+    for (let press = 0; press < 10; press++) {
+      if (await page.evaluate(() => document.activeElement?.tagName === 'INPUT')) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type(typed(start));
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'From', exact: true })).toContainText(shown(start));
+
+    // Opened again and turned to that day's month: arrows move between its days.
+    await page.getByRole('button', { name: 'From', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+    if ((await page.getByTestId(dayId(start)).count()) === 0)
+      await pressByKeyboard(page.getByRole('button', { name: 'Next', exact: true }));
+    await page.getByTestId(dayId(start)).focus();
+    for (const [key, days] of [
+      ['ArrowRight', 1],
+      ['ArrowDown', 8],
+      ['ArrowLeft', 7],
+      ['ArrowUp', 0],
+      ['Home', -2],
+      ['End', 4],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => focusId(page), key).toBe(dayId(plusDays(start, days)));
+    }
+    await checkScreen(page, 'keyboard-calendar-day');
+  });
+
+  test('every Tab stop of a form shows its ring, the switch included; a read-only field is none', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await tabTo(page, 'Leave');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Apply leave');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+    const stops: { name: string; ring: number }[] = [];
+    for (let press = 0; press < 30; press++) {
+      await page.keyboard.press('Tab');
+      const stop = await page.evaluate(() => {
+        const e = document.activeElement as HTMLElement;
+        const name = (e.getAttribute('aria-label') ?? e.innerText ?? '').trim().split('\n')[0];
+        // A switch's own input is see-through; its ring is drawn round the switch it lies over.
+        const ringed = e.getAttribute('role') === 'switch' && e.tagName === 'INPUT' ? e.parentElement! : e;
+        const style = getComputedStyle(ringed);
+        const ring = style.outlineStyle === 'none' ? 0 : parseFloat(style.outlineWidth) || 0;
+        const field = e.tagName === 'INPUT' || e.tagName === 'TEXTAREA';
+        return { name, ring: field ? 2 : ring };
+      });
+      stops.push(stop);
+      if (stop.name === 'Apply') break;
+    }
+    expect(stops.map((s) => s.name)).toContain('is Half Day');
+    expect(stops.map((s) => s.name)).not.toContain('No. Of Days');
+    expect(stops.filter((s) => s.ring < 2)).toEqual([]);
+  });
 });

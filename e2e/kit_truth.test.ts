@@ -13,6 +13,7 @@ import {
   openApplyLeave,
   openForm,
   openLeavePage,
+  pressByKeyboard,
   SIZES,
   type Box,
 } from './steps';
@@ -351,5 +352,170 @@ test.describe('the date picker', () => {
     await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
     await page.getByTestId('react-native-paper-dates-close').click();
     await expect(page.getByRole('button', { name: 'To', exact: true })).not.toContainText(/\d/);
+  });
+});
+
+test.describe('a wide window', () => {
+  test('shows the app as a centred column of a phone width, rows and dialogs within it', async ({
+    page,
+    signedIn,
+    checkScreen,
+  }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await signedIn(page, 'Arjun Mehta');
+    const column = async () => {
+      const box = await boxOf(page.getByRole('main'));
+      expect(box.width).toBeLessThanOrEqual(480);
+      expect(Math.abs(box.x + box.width / 2 - 640)).toBeLessThanOrEqual(1);
+      return box;
+    };
+    await column();
+    await checkScreen(page, 'kit-wide-home');
+
+    // A row's status sits by its row, not across the window.
+    const list = await openLeavePage(page, 'Attendance');
+    const page_ = await column();
+    const row = await boxOf(list.getByTestId(/^attendance-row-/).first());
+    const label = await boxOf(list.getByTestId('status-label').first());
+    expect(row.x).toBeGreaterThanOrEqual(page_.x);
+    expect(label.x + label.width).toBeLessThanOrEqual(page_.x + page_.width);
+    await checkScreen(page, 'kit-wide-attendance');
+
+    // A dialog opened by keyboard, at its phone width over the column.
+    await page.getByRole('tab', { name: 'Time' }).click();
+    await expect(page.getByRole('heading', { name: 'Timesheet' })).toBeVisible();
+    await busyClosed(page);
+    await pressByKeyboard(page.getByRole('button', { name: 'Submit', exact: true }));
+    const alert = page.getByRole('alertdialog', { name: 'Alert' });
+    await expect(alert).toBeVisible();
+    const dialog = await boxOf(alert);
+    expect(dialog.width).toBeLessThanOrEqual(480);
+    expect(Math.abs(dialog.x + dialog.width / 2 - 640)).toBeLessThanOrEqual(1);
+    await checkScreen(page, 'kit-wide-dialog');
+    await page.keyboard.press('Enter');
+    await expect(alert).toHaveCount(0);
+
+    // A form's fields, within the column too.
+    await openForm(page, 'Add timesheet', 'Add Timesheet');
+    const field = await boxOf(page.getByRole('button', { name: 'Project', exact: true }));
+    expect(field.width).toBeLessThanOrEqual(480);
+    await checkScreen(page, 'kit-wide-form');
+  });
+});
+
+/**
+ * The texts inside `scope` that read below 4.5:1 on what is drawn under them, each with its
+ * colours: the background is every layer found under the text's middle, blended from the text's
+ * own box down, so that a pointer or tint drawn under a text counts as its background.
+ */
+async function lowContrast(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    type Rgba = [number, number, number, number];
+    const parse = (value: string): Rgba => {
+      const [r, g, b, a = 1] = (value.match(/[\d.]+/g) ?? ['0', '0', '0', '0']).map(Number);
+      return [r, g, b, a];
+    };
+    // `top` drawn over `under`.
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3] + under[3] * (1 - top[3]);
+      if (a === 0) return [0, 0, 0, 0];
+      const mix = (i: number) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a;
+      return [mix(0), mix(1), mix(2), a];
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const lin = (c: number) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const hex = (c: Rgba) =>
+      `#${c
+        .slice(0, 3)
+        .map((v) => Math.round(v).toString(16).padStart(2, '0'))
+        .join('')}`.toUpperCase();
+    const low: string[] = [];
+    for (const e of [root, ...root.querySelectorAll('*')]) {
+      const own = [...e.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+      );
+      if (!own || e.closest('[aria-hidden="true"]') !== null) continue;
+      const range = document.createRange();
+      range.selectNodeContents(e);
+      const box = range.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const at = stack.indexOf(e);
+      if (at === -1) continue;
+      let ground: Rgba = [255, 255, 255, 1];
+      for (const layer of stack.slice(at).reverse()) {
+        const style = getComputedStyle(layer);
+        const bg = parse(style.backgroundColor);
+        ground = over([bg[0], bg[1], bg[2], bg[3] * Number(style.opacity)], ground);
+      }
+      const text = over(parse(getComputedStyle(e).color), ground);
+      const [l1, l2] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
+      const ratio = (l1 + 0.05) / (l2 + 0.05);
+      if (ratio < 4.5)
+        low.push(`"${(e.textContent ?? '').trim()}" ${hex(text)} on ${hex(ground)}: ${ratio.toFixed(2)}`);
+    }
+    return low;
+  });
+}
+
+test.describe('contrast in every state', () => {
+  test('a dialog\'s "Okay" reads at 4.5:1 focused, hovered and pressed', async ({ page, signedIn }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await page.getByRole('tab', { name: 'Time' }).click();
+    await busyClosed(page);
+    await pressByKeyboard(page.getByRole('button', { name: 'Submit', exact: true }));
+    const alert = page.getByRole('alertdialog', { name: 'Alert' });
+    await expect(alert).toBeVisible();
+    const okay = alert.getByRole('button', { name: 'Okay' });
+    await expect(okay).toBeFocused();
+    await page.waitForTimeout(400);
+    expect(await lowContrast(alert)).toEqual([]);
+    await okay.hover();
+    await page.waitForTimeout(300);
+    expect(await lowContrast(alert), 'hovered').toEqual([]);
+    const box = await boxOf(okay);
+    await page.mouse.down();
+    await page.waitForTimeout(300);
+    expect(await lowContrast(alert), 'pressed').toEqual([]);
+    await page.mouse.up();
+    await expect(alert).toHaveCount(0);
+    expect(box.width).toBeGreaterThan(0);
+  });
+});
+
+test.describe('layers', () => {
+  test("the copy button's tooltip draws whole above the week strip", async ({
+    page,
+    signedIn,
+    checkScreen,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await page.getByRole('tab', { name: 'Time' }).click();
+    await busyClosed(page);
+    await page.getByRole('button', { name: 'Copy timesheet from previous week' }).focus();
+    const tip = page.getByText('Copy timesheet from previous week', { exact: true });
+    await expect(tip).toBeVisible();
+    // Every corner and the middle of the bubble show the bubble, not what lies under it.
+    const covered = await tip.evaluate((text) => {
+      const bubble = text.parentElement as HTMLElement;
+      const box = bubble.getBoundingClientRect();
+      // The bubble lets the pointer through; to find what is drawn on top, it may not here.
+      for (const e of [bubble, ...bubble.querySelectorAll<HTMLElement>('*')])
+        e.style.setProperty('pointer-events', 'auto', 'important');
+      const points = [
+        [box.left + 2, box.top + 2],
+        [box.right - 2, box.top + 2],
+        [box.left + 2, box.bottom - 2],
+        [box.right - 2, box.bottom - 2],
+        [box.left + box.width / 2, box.top + box.height / 2],
+      ];
+      return points
+        .filter(([x, y]) => !bubble.contains(document.elementFromPoint(x, y)))
+        .map((p) => `${p.join(',')}: ${document.elementFromPoint(p[0], p[1])?.outerHTML.slice(0, 80)}`);
+    });
+    expect(covered).toEqual([]);
+    await checkScreen(page, 'kit-tooltip');
   });
 });

@@ -18,7 +18,11 @@ export const LAYOUTS = [
   { name: '360x640', width: 360, height: 640, largeText: false },
   { name: '320 px wide', width: 320, height: 640, largeText: false },
   { name: '360x640 at 200 % text', width: 360, height: 640, largeText: true },
+  { name: '1280x800', width: 1280, height: 800, largeText: false },
 ] as const;
+
+/** In a window wider than this, the app is a centred column of this width over the background. */
+export const COLUMN_WIDTH = 480;
 
 export const MINIMUM_FONT_SIZE = 24;
 
@@ -70,7 +74,7 @@ function lookAt(
   intendedCuts: readonly string[] | undefined,
 ): Promise<{ faults: string[]; clampCuts: string[] }> {
   return page.evaluate(
-    ([clamps, intended]) => {
+    ([clamps, intended, column]) => {
       const faults: string[] = [];
       const clampCuts: string[] = [];
       const width = document.documentElement.clientWidth;
@@ -92,6 +96,17 @@ function lookAt(
       // Off-screen pages of a pager lie wholly outside the window; they are not looked at.
       const onScreen = (box: DOMRect) =>
         box.right > 0 && box.left < width && box.bottom > 0 && box.top < innerHeight;
+      // ...and so do those beside a column narrower than the window, wholly clipped by a box.
+      const clippedAway = (e: Element, box: DOMRect) => {
+        for (let p = e.parentElement; p && p !== document.body; p = p.parentElement) {
+          const style = getComputedStyle(p);
+          if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+          const b = p.getBoundingClientRect();
+          if (box.right <= b.left || box.left >= b.right || box.bottom <= b.top || box.top >= b.bottom)
+            return true;
+        }
+        return false;
+      };
       const scrolls = (value: string) => value === 'auto' || value === 'scroll';
       const scroller = (e: Element) => {
         for (let p = e.parentElement; p; p = p.parentElement) {
@@ -116,6 +131,28 @@ function lookAt(
         return false;
       };
 
+      // A wide window: every text and control of the app lies in its centred column.
+      if (width > column && document.querySelector('[data-testid="app-column"]') !== null) {
+        const [from, to] = [(width - column) / 2, (width + column) / 2];
+        for (const e of document.querySelectorAll('body *')) {
+          if (!visible(e)) continue;
+          const own = [...e.childNodes].some(
+            (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+          );
+          // A modal layer's backdrop, which has no text, covers the window on purpose.
+          const control = e.matches(
+            'button, input, textarea, [role="button"], [role="tab"], [role="menuitem"]',
+          );
+          if (!own && !(control && (e.textContent ?? '').trim() !== '')) continue;
+          const box = e.getBoundingClientRect();
+          if (!onScreen(box) || clippedAway(e, box) || slid(e)) continue;
+          if (box.left < from - 1 || box.right > to + 1)
+            faults.push(
+              `outside the column: ${name(e)} spans ${Math.round(box.left)} to ${Math.round(box.right)} px`,
+            );
+        }
+      }
+
       for (const root of [document.documentElement, document.body])
         if (root.scrollWidth > root.clientWidth + 1)
           faults.push(`sideways: the page is ${root.scrollWidth} px wide in a ${root.clientWidth} px window`);
@@ -135,7 +172,7 @@ function lookAt(
         const range = document.createRange();
         range.selectNodeContents(e);
         const text = range.getBoundingClientRect();
-        if (!onScreen(text) || slid(e)) continue;
+        if (!onScreen(text) || clippedAway(e, text) || slid(e)) continue;
         const clipped: string[] = [];
         if (text.left < -1 || text.right > width + 1) clipped.push('the window');
         // Past a box that scrolls in an axis, text is scrolled out of sight in that axis, not cut.
@@ -203,7 +240,7 @@ function lookAt(
         }
       return { faults: [...new Set(faults)], clampCuts };
     },
-    [INTENDED_CLAMPS, intendedCuts ?? null] as const,
+    [INTENDED_CLAMPS, intendedCuts ?? null, COLUMN_WIDTH] as const,
   );
 }
 

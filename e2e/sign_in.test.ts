@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, signInThroughProvider, test } from './fixtures';
+import { COLUMN_WIDTH } from './layout';
 import { boxOf, SIZES, type Box } from './steps';
 
 const onlyBackend = (log: string[]) => log.filter((r) => r.includes(' /api/') || r.includes(' /oidc/'));
@@ -237,17 +238,18 @@ function stretchedImages(page: Page): Promise<string[]> {
   );
 }
 
-test('the sign-in and Home backgrounds cover the window at every size, never stretched', async ({
+test('the sign-in and Home backgrounds cover the app at every size, never stretched', async ({
   page,
   signedIn,
 }) => {
   const background = page.getByTestId('cover-background');
-  /** Where the picture must lie: the window less the bars above and below it. */
+  /** Where the picture must lie: the app's column (the window, up to a phone's width) less the bars above and below it. */
   const between = (top: Locator | undefined, bottom: Locator | undefined) => async () => {
     const size = page.viewportSize()!;
     const above = top === undefined ? 0 : (await boxOf(top)).y + (await boxOf(top)).height;
     const under = bottom === undefined ? size.height : (await boxOf(bottom)).y;
-    return { x: 0, y: above, width: size.width, height: under - above };
+    const width = Math.min(size.width, COLUMN_WIDTH);
+    return { x: (size.width - width) / 2, y: above, width, height: under - above };
   };
   const covers = async (name: string, area: () => Promise<Box>) => {
     for (const size of SIZES) {

@@ -26,6 +26,7 @@ import { framedScreen } from './components/screen_frame';
 import { renderPaperIcon } from './components/icon';
 import { DialogProvider } from './components/dialogs';
 import { SessionRefusal } from './components/session_refusal';
+import { AppColumn } from './components/app_column';
 import { LoadingScreen } from './components/lazy_screens';
 import { navigationTheme, paperTheme } from './components/theme';
 import { replaceStack, type RootRoute } from './screens/routes';
@@ -127,26 +128,28 @@ export function KaveloApp({ state }: { state: AppState }) {
             <BusyProvider>
               <DialogProvider>
                 <SessionRefusal navigation={navigation} />
-                <NavigationContainer ref={navigation} theme={navigationTheme}>
-                  <Stack.Navigator
-                    initialRouteName={initialRoute}
-                    screenOptions={{ headerShown: false, animation: 'none' }}
-                    screenLayout={framedScreen}
-                  >
-                    <Stack.Screen name="Start" component={StartScreen} />
-                    <Stack.Screen name="Landing" component={LandingPage} />
-                    <Stack.Screen name="Main" component={MainPage} />
-                    <Stack.Screen name="MandatoryFields" component={MandatoryFieldsScreen} />
-                    <Stack.Screen name="EnterTimeSheet" component={EnterTimeSheet} />
-                    <Stack.Screen name="EditTimeSheet" component={EditTimeSheet} />
-                    <Stack.Screen name="LeaveDetails" component={LeaveDetails} />
-                    <Stack.Screen name="ApplyLeave" component={ApplyLeaveScreen} />
-                    <Stack.Screen name="CompOffDetails" component={CompOffDetails} />
-                    <Stack.Screen name="ApplyCompOff" component={ApplyCompOffScreen} />
-                    <Stack.Screen name="AttendanceDetails" component={AttendanceDetails} />
-                    <Stack.Screen name="ApplyAttendance" component={ApplyAttendanceScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
+                <AppColumn>
+                  <NavigationContainer ref={navigation} theme={navigationTheme}>
+                    <Stack.Navigator
+                      initialRouteName={initialRoute}
+                      screenOptions={{ headerShown: false, animation: 'none' }}
+                      screenLayout={framedScreen}
+                    >
+                      <Stack.Screen name="Start" component={StartScreen} />
+                      <Stack.Screen name="Landing" component={LandingPage} />
+                      <Stack.Screen name="Main" component={MainPage} />
+                      <Stack.Screen name="MandatoryFields" component={MandatoryFieldsScreen} />
+                      <Stack.Screen name="EnterTimeSheet" component={EnterTimeSheet} />
+                      <Stack.Screen name="EditTimeSheet" component={EditTimeSheet} />
+                      <Stack.Screen name="LeaveDetails" component={LeaveDetails} />
+                      <Stack.Screen name="ApplyLeave" component={ApplyLeaveScreen} />
+                      <Stack.Screen name="CompOffDetails" component={CompOffDetails} />
+                      <Stack.Screen name="ApplyCompOff" component={ApplyCompOffScreen} />
+                      <Stack.Screen name="AttendanceDetails" component={AttendanceDetails} />
+                      <Stack.Screen name="ApplyAttendance" component={ApplyAttendanceScreen} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </AppColumn>
               </DialogProvider>
             </BusyProvider>
           </PaperProvider>

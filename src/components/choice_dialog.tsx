@@ -4,7 +4,9 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { COLUMN_WIDTH } from './app_column';
 import { FocusLayer } from './focus_layer';
+import { PRIMARY_TEXT } from './theme';
 
 export interface ChoiceDialogProps {
   visible: boolean;
@@ -33,6 +35,7 @@ export function ChoiceDialog({
         dismissable={dismissable}
         dismissableBackButton={dismissable}
         onDismiss={onDismiss}
+        style={styles.dialog}
       >
         <FocusLayer
           role="alertdialog"
@@ -47,7 +50,7 @@ export function ChoiceDialog({
           </Dialog.Content>
           <Dialog.Actions style={buttons.length > 1 ? styles.spread : undefined}>
             {buttons.map((label) => (
-              <Button key={label} onPress={() => onPress(label)}>
+              <Button key={label} textColor={PRIMARY_TEXT} onPress={() => onPress(label)}>
                 {label}
               </Button>
             ))}
@@ -59,5 +62,7 @@ export function ChoiceDialog({
 }
 
 const styles = StyleSheet.create({
+  // At a phone's width in a wide window too, centred over the app's column.
+  dialog: { width: COLUMN_WIDTH - 2 * 26, maxWidth: '90%', alignSelf: 'center' },
   spread: { justifyContent: 'space-evenly' },
 });

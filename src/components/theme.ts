@@ -6,6 +6,9 @@ import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper
 
 /** 0xFF5B42FF as an ARGB value. */
 export const PRIMARY = '#5B42FF';
+// The primary colour darkened for text that may lie on a tint of it (a hovered, pressed or focused
+// text button): the primary itself keeps only 4.4:1 on its own 8 % tint.
+export const PRIMARY_TEXT = '#4A30E8';
 // The unselected bottom tabs: a grey light enough to keep 4.5:1 on the primary colour.
 export const INACTIVE_GREY = '#EEEEEE';
 

@@ -1,10 +1,17 @@
 // An icon button whose short description shows on hover, keyboard focus or a long press. Paper's
-// tooltip wraps its button in a pressable of its own, a second, unnamed tab stop.
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, useTheme } from 'react-native-paper';
+// tooltip wraps its button in a pressable of its own, a second, unnamed tab stop. The bubble is
+// drawn in the app's top layer, under the button where it was measured, so that nothing drawn
+// after the button (the week strip under the title bar) covers it.
+import { useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
 const SHOWN_AFTER_LONG_PRESS_MS = 1500;
+
+interface Place {
+  top: number;
+  right: number;
+}
 
 export function TooltipIconButton({
   icon,
@@ -18,11 +25,16 @@ export function TooltipIconButton({
   onPress: () => void;
 }) {
   const { colors } = useTheme();
-  const [shown, setShown] = useState(false);
-  const show = () => setShown(true);
-  const hide = () => setShown(false);
+  const window = useWindowDimensions();
+  const anchor = useRef<View>(null);
+  const [place, setPlace] = useState<Place | undefined>();
+  const show = () =>
+    anchor.current?.measureInWindow((x, y, width, height) =>
+      setPlace({ top: y + height, right: Math.max(0, window.width - (x + width)) + 4 }),
+    );
+  const hide = () => setPlace(undefined);
   return (
-    <View>
+    <View ref={anchor} collapsable={false}>
       <IconButton
         icon={icon}
         iconColor={iconColor}
@@ -37,13 +49,20 @@ export function TooltipIconButton({
           setTimeout(hide, SHOWN_AFTER_LONG_PRESS_MS);
         }}
       />
-      {shown && (
-        // The button's name already says it; the bubble is for the eye only.
-        <View style={[styles.bubble, { backgroundColor: colors.onSurface }]} pointerEvents="none" aria-hidden>
-          <Text variant="labelLarge" numberOfLines={1} style={{ color: colors.surface }}>
-            {tooltip.trim()}
-          </Text>
-        </View>
+      {place !== undefined && (
+        <Portal>
+          {/* The button's name already says it; the bubble is for the eye only. */}
+          <View
+            testID="tooltip"
+            style={[styles.bubble, place, { backgroundColor: colors.onSurface }]}
+            pointerEvents="none"
+            aria-hidden
+          >
+            <Text variant="labelLarge" numberOfLines={1} style={{ color: colors.surface }}>
+              {tooltip.trim()}
+            </Text>
+          </View>
+        </Portal>
       )}
     </View>
   );
@@ -52,11 +71,8 @@ export function TooltipIconButton({
 const styles = StyleSheet.create({
   bubble: {
     position: 'absolute',
-    top: '100%',
-    right: 4,
-    zIndex: 10,
     paddingHorizontal: 16,
-    height: 32,
+    minHeight: 32,
     justifyContent: 'center',
     borderRadius: 4,
   },

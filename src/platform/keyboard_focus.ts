@@ -26,3 +26,25 @@ export function useScreenFocus(_ref: RefObject<unknown>, _shown: boolean): void 
 
 /** Draws a ring round the control that holds keyboard focus (the browser's own is faint). */
 export function installFocusRings(): void {}
+
+export interface ArrowKeyOptions {
+  /** The elements arrows move between, in the container. */
+  items: string;
+  /** Up and Down (a menu), Left and Right (tabs). */
+  axis: 'vertical' | 'horizontal';
+  /** Typing a letter moves to the next item whose name starts with what was typed. */
+  typeAhead?: boolean;
+  /** The item moved to is pressed too (tabs that show their page as they take focus). */
+  activate?: boolean;
+  /** Focus goes to the first item when the keys start (a menu as it opens). */
+  focusFirst?: boolean;
+}
+
+/** While `active`, arrow keys, Home and End move focus between the container's items. */
+export function useArrowKeys(_ref: RefObject<unknown>, _active: boolean, _options: ArrowKeyOptions): void {}
+
+/** While `active` and the element is on screen with no layer over it, Escape runs `action`. */
+export function useEscapeKey(_ref: RefObject<unknown>, _active: boolean, _action: () => void): void {}
+
+/** Takes the element out of the Tab order and the accessibility tree while `away` (a pager's page off screen). */
+export function useAway(_ref: RefObject<unknown>, _away: boolean): void {}

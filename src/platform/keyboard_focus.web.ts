@@ -2,9 +2,9 @@
 // focus back on closing; a screen that appears takes focus when nothing shown holds it.
 import { useEffect, useRef, type RefObject } from 'react';
 
-import type { FocusTrapOptions } from './keyboard_focus';
+import type { ArrowKeyOptions, FocusTrapOptions } from './keyboard_focus';
 
-export type { FocusTrapOptions } from './keyboard_focus';
+export type { ArrowKeyOptions, FocusTrapOptions } from './keyboard_focus';
 
 interface Trap {
   element: HTMLElement;
@@ -157,6 +157,7 @@ export function useScreenFocus(ref: RefObject<unknown>, isShown: boolean): void 
 const FOCUS_RINGS = `
 :focus-visible { outline: 2px solid #1C1B1F !important; outline-offset: -2px !important; box-shadow: inset 0 0 0 4px #FFFFFF !important; }
 input:focus-visible, textarea:focus-visible, [tabindex="-1"]:focus { outline: none !important; box-shadow: none !important; }
+*:has(> input[role="switch"]:focus-visible) { outline: 2px solid #1C1B1F !important; outline-offset: 2px !important; border-radius: 12px; }
 `;
 
 export function installFocusRings(): void {
@@ -165,4 +166,96 @@ export function installFocusRings(): void {
   style.id = 'focus-rings';
   style.textContent = FOCUS_RINGS;
   document.head.appendChild(style);
+}
+
+const TYPE_AHEAD_MS = 700;
+
+const nameOf = (e: HTMLElement) => (e.getAttribute('aria-label') ?? e.innerText ?? '').trim().toLowerCase();
+
+export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: ArrowKeyOptions): void {
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  useEffect(() => {
+    const element = ref.current;
+    if (!active || !(element instanceof HTMLElement)) return;
+    let typed = '';
+    let typedAt = 0;
+    const onKey = (event: KeyboardEvent) => {
+      const { items, axis, typeAhead, activate } = latest.current;
+      const list = [...element.querySelectorAll<HTMLElement>(items)].filter(
+        (e) => shown(e) && e.getAttribute('aria-disabled') !== 'true',
+      );
+      if (list.length === 0 || event.altKey || event.ctrlKey || event.metaKey) return;
+      const at = list.findIndex((e) => e === document.activeElement || e.contains(document.activeElement));
+      const [back, on] = axis === 'vertical' ? ['ArrowUp', 'ArrowDown'] : ['ArrowLeft', 'ArrowRight'];
+      let next: number | undefined;
+      if (event.key === on) next = at === -1 ? 0 : (at + 1) % list.length;
+      else if (event.key === back) next = at === -1 ? list.length - 1 : (at - 1 + list.length) % list.length;
+      else if (event.key === 'Home') next = 0;
+      else if (event.key === 'End') next = list.length - 1;
+      else if (typeAhead && event.key.length === 1 && event.key.trim() !== '') {
+        const now = Date.now();
+        typed = now - typedAt > TYPE_AHEAD_MS ? event.key.toLowerCase() : typed + event.key.toLowerCase();
+        typedAt = now;
+        // A repeated first letter steps through the items that start with it.
+        const repeated = [...typed].every((c) => c === typed[0]);
+        const prefix = repeated ? typed[0] : typed;
+        const from = repeated ? at + 1 : Math.max(at, 0);
+        const order = [...list.slice(from), ...list.slice(0, from)];
+        const found = order.find((e) => nameOf(e).startsWith(prefix));
+        if (found !== undefined) next = list.indexOf(found);
+      }
+      if (next === undefined) return;
+      event.preventDefault();
+      event.stopPropagation();
+      const target = list[next];
+      target.focus();
+      if (activate && next !== at) target.click();
+    };
+    element.addEventListener('keydown', onKey);
+    let frame = 0;
+    if (latest.current.focusFirst) {
+      const items = () => [...element.querySelectorAll<HTMLElement>(latest.current.items)];
+      frame = requestAnimationFrame(() => {
+        if (!items().some((e) => e.contains(document.activeElement))) items().find(shown)?.focus();
+      });
+    }
+    return () => {
+      cancelAnimationFrame(frame);
+      element.removeEventListener('keydown', onKey);
+    };
+  }, [ref, active]);
+}
+
+export function useEscapeKey(ref: RefObject<unknown>, active: boolean, action: () => void): void {
+  const latest = useRef(action);
+  useEffect(() => {
+    latest.current = action;
+  });
+  useEffect(() => {
+    const element = ref.current;
+    if (!active || !(element instanceof HTMLElement)) return;
+    const onKey = (event: KeyboardEvent) => {
+      // A layer (dialog, picker, busy layer) or an open menu takes Escape first.
+      if (event.key !== 'Escape' || event.defaultPrevented || traps.length > 0) return;
+      if (document.querySelector('[role="menu"], [aria-modal="true"]') !== null || !shown(element)) return;
+      event.preventDefault();
+      latest.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [ref, active]);
+}
+
+export function useAway(ref: RefObject<unknown>, away: boolean): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (!(element instanceof HTMLElement)) return;
+    element.inert = away;
+    return () => {
+      element.inert = false;
+    };
+  }, [ref, away]);
 }

@@ -5,6 +5,7 @@ import { ActivityIndicator, Surface, Text } from 'react-native-paper';
 
 import { failureText } from '../exceptions/failures';
 import type { LeaveSummary } from '../model/leave/leave_summary';
+import { useColumnWidth } from '../components/app_column';
 import { useAppState, useWatch } from '../components/app_state';
 import { CoverBackground } from '../components/cover_background';
 import { background } from '../components/pictures';
@@ -26,7 +27,8 @@ export const HOME_LOAD: PageLoad<LeaveSummary> = {
 export function HomePage() {
   const { profileManager } = useAppState();
   const profile = useWatch(profileManager).profileModel;
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useColumnWidth();
   const summary = usePageLoad(HOME_LOAD, `${width}x${height}`);
 
   return (

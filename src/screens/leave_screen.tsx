@@ -4,8 +4,11 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
-import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
+import { useColumnWidth } from '../components/app_column';
+import { pagerPage } from '../components/pager_page';
 import { useAppState } from '../components/app_state';
 import { AttendanceScreen } from '../components/leave/attendance/attendance_screen';
 import { CompOffScreen } from '../components/leave/comp_off/comp_off_screen';
@@ -13,6 +16,7 @@ import { LeaveHome } from '../components/leave/leave_home';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { useBackAction } from '../platform/back_action';
+import { useArrowKeys } from '../platform/keyboard_focus';
 
 export type LeaveTabParamList = {
   Summary: undefined;
@@ -22,19 +26,24 @@ export type LeaveTabParamList = {
 
 const Tabs = createMaterialTopTabNavigator<LeaveTabParamList>();
 
-function leaveTabBar(props: MaterialTopTabBarProps) {
+function LeaveTabBar(props: MaterialTopTabBarProps) {
+  // Left and Right (Home, End) move between the tabs and show the page of the tab they reach.
+  const bar = useRef<View>(null);
+  useArrowKeys(bar, true, { items: '[role="tab"]', axis: 'horizontal', activate: true });
   return (
-    <View role="navigation" aria-label="Leave pages">
+    <View ref={bar} role="navigation" aria-label="Leave pages">
       <MaterialTopTabBar {...props} />
     </View>
   );
 }
 
+const leaveTabBar = (props: MaterialTopTabBarProps) => <LeaveTabBar {...props} />;
+
 export function LeaveScreen() {
   const { tabManager } = useAppState();
   // The tabs span the window: drawn at their widths from the first frame instead of after a
   // measurement, so neither the bar nor the page under it moves.
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   // Whichever page shows, back returns to Home rather than leaving the app.
   useBackAction(() => {
     tabManager.changeTab(0);
@@ -50,6 +59,7 @@ export function LeaveScreen() {
           tabBar={leaveTabBar}
           backBehavior="none"
           initialLayout={{ width }}
+          screenLayout={pagerPage}
           screenOptions={{
             swipeEnabled: true,
             tabBarActiveTintColor: PRIMARY,

@@ -10,6 +10,7 @@ import { DatePickerModal } from 'react-native-paper-dates';
 import { startOfDay } from '../../services/date_service';
 import { PICKER_LOCALE, watchTypedRefusals } from './dates_locale';
 import { PickerField, type PickerFieldProps } from './picker_field';
+import { useCalendarKeys } from './calendar_keys';
 import { usePartlyTypedDate } from './typed_date';
 
 export interface DateRange {
@@ -64,6 +65,7 @@ function DayPicker({
   useEffect(() => watchTypedRefusals(setRefused), []);
   const partlyTyped = usePartlyTypedDate();
   const blocked = refused !== undefined || partlyTyped;
+  useCalendarKeys(true);
   return (
     <DatePickerModal
       locale={PICKER_LOCALE}

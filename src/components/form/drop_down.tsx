@@ -4,10 +4,11 @@
 // Shows `hint` greyed until something is chosen; the choice is matched by identity (===), so two
 // items with equal fields stay distinct. No items (undefined or empty) offers nothing. The field
 // is a button named `accessibilityLabel ?? hint`; the menu's entries are menu items.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
+import { useArrowKeys } from '../../platform/keyboard_focus';
 import { FieldBox } from './field_box';
 
 export interface DropDownProps<T> {
@@ -43,6 +44,15 @@ export function DropDown<T>({
   // asked to show.
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>();
+  // Arrow keys, Home, End and a typed letter move between the entries once the menu is drawn.
+  const menu = useRef<View>(null);
+  const [drawn, setDrawn] = useState(0);
+  useArrowKeys(menu, open && drawn === opening, {
+    items: '[role="menuitem"]',
+    axis: 'vertical',
+    typeAhead: true,
+    focusFirst: true,
+  });
   const offered = items ?? [];
   const chosen = selected === undefined ? undefined : offered.find((item) => item === selected);
 
@@ -79,20 +89,29 @@ export function DropDown<T>({
           style={width !== undefined ? { width } : undefined}
           anchor={field}
         >
-          <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }}>
-            <View role="menu" accessibilityLabel={accessibilityLabel ?? hint}>
-              {offered.map((item, index) => (
-                <DropDownItem
-                  key={index}
-                  title={labelOf(item)}
-                  onPress={() => {
-                    setOpen(false);
-                    onChange(item);
-                  }}
-                />
-              ))}
-            </View>
-          </ScrollView>
+          {/* A named region: the open menu is drawn in the app's top layer, outside the screen's
+              landmarks, where a screen reader's list of landmarks would not lead to it. */}
+          <View
+            ref={menu}
+            role="region"
+            aria-label={accessibilityLabel ?? hint}
+            onLayout={() => setDrawn(opening)}
+          >
+            <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }}>
+              <View role="menu" accessibilityLabel={accessibilityLabel ?? hint}>
+                {offered.map((item, index) => (
+                  <DropDownItem
+                    key={index}
+                    title={labelOf(item)}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(item);
+                    }}
+                  />
+                ))}
+              </View>
+            </ScrollView>
+          </View>
         </Menu>
       )}
     </View>

@@ -2,10 +2,15 @@
 //   <FormButtons accent buttons={[{ label: 'Back', onPress: back }, { label: 'Apply', onPress: apply }]} />
 // `accent` draws them on the orange accent with dark text (white on orange is unreadable);
 // otherwise on the primary colour.
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useEscapeKey } from '../../platform/keyboard_focus';
 import { ACCENT_ORANGE, ON_ACCENT, PRIMARY } from '../theme';
+
+/** The buttons that leave a form without saving; Escape on the form does what they do. */
+const LEAVES_FORM = ['Back', 'Cancel'];
 
 export interface FormButton {
   label: string;
@@ -20,8 +25,11 @@ export function FormButtons({
   buttons: readonly FormButton[];
   accent?: boolean;
 }) {
+  const row = useRef<View>(null);
+  const leave = buttons.find((b) => LEAVES_FORM.includes(b.label) && !b.disabled);
+  useEscapeKey(row, leave !== undefined, () => leave?.onPress());
   return (
-    <View style={styles.row}>
+    <View ref={row} style={styles.row}>
       {buttons.map((button) => (
         <Button
           key={button.label}

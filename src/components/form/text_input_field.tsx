@@ -51,6 +51,8 @@ export function FormTextField({
         multiline={multiline}
         numberOfLines={multiline ? rows : undefined}
         disabled={disabled}
+        // A read-only field is read by a screen reader but is no stop for Tab.
+        focusable={!disabled}
         placeholder={placeholder}
         error={Boolean(error)}
         // Paper's own disabled grey is too faint for the contrast rule.

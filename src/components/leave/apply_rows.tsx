@@ -66,6 +66,8 @@ export function DayCountRow({ text, message }: { text: string; message?: string 
           mode="flat"
           dense
           disabled
+          // Read-only: read by a screen reader, no stop for Tab.
+          focusable={false}
           value={text}
           accessibilityLabel="No. Of Days"
           textColor="#212121"

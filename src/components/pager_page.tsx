@@ -1,0 +1,31 @@
+// A page of a pager (the Leave tab's top tabs). The pages beside the one on screen stay drawn, so
+// that a swipe shows them at once; they leave the Tab order and the accessibility tree meanwhile,
+// so that Tab never moves into a page that is not on screen (and scrolls the tabs out of view).
+import { useIsFocused } from '@react-navigation/native';
+import { useRef, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAway } from '../platform/keyboard_focus';
+
+export function PagerPage({ children }: { children: ReactElement }) {
+  const page = useRef<View>(null);
+  const onScreen = useIsFocused();
+  useAway(page, !onScreen);
+  return (
+    <View
+      ref={page}
+      style={styles.page}
+      accessibilityElementsHidden={!onScreen}
+      importantForAccessibility={onScreen ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** For a navigator's `screenLayout`. */
+export function pagerPage({ children }: { children: ReactElement }) {
+  return <PagerPage>{children}</PagerPage>;
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 } });
