@@ -4,6 +4,7 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-native';
 
 import { useAppState } from '../components/app_state';
@@ -13,6 +14,7 @@ import { LeaveHome } from '../components/leave/leave_home';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { useBackAction } from '../platform/back_action';
+import type { RootStackParamList } from './routes';
 
 export type LeaveTabParamList = {
   Summary: undefined;
@@ -35,6 +37,8 @@ export function LeaveScreen() {
   // The tabs span the window: drawn at their widths from the first frame instead of after a
   // measurement, so neither the bar nor the page under it moves.
   const { width } = useWindowDimensions();
+  // A reloaded address of the web preview may name the page (the list of a details screen).
+  const page = useRoute<RouteProp<RootStackParamList, 'Main'>>().params?.page ?? 'Summary';
   // Whichever page shows, back returns to Home rather than leaving the app.
   useBackAction(() => {
     tabManager.changeTab(0);
@@ -46,7 +50,7 @@ export function LeaveScreen() {
       <TitleBar title="Leave" centred />
       <View role="main" style={styles.body}>
         <Tabs.Navigator
-          initialRouteName="Summary"
+          initialRouteName={page}
           tabBar={leaveTabBar}
           backBehavior="none"
           initialLayout={{ width }}
