@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { assignedProject, holidaysBetween, leaveTypes } from '../catalogue';
 import { associateOf, today, type Context } from '../context';
-import { iso, isoDateTime, isWeekend, parseIso, shown, shownIso, type Day } from '../dates';
+import { iso, isoDateTime, isWeekend, parseIso, shownIso, type Day } from '../dates';
 import { detailsOf, findManager, person } from '../directory';
 import {
   asObject,
