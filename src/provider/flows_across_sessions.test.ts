@@ -124,7 +124,7 @@ async function endOf(flow: Promise<unknown>): Promise<unknown> {
     if (Array.isArray(result) && result[0] === false)
       return result[1] instanceof Date ? result[2] : result[1];
     if (typeof result === 'object' && result !== null && 'kind' in result && result.kind === 'failed')
-      return (result as { failure: unknown }).failure;
+      return (result as { kind: 'failed'; failure?: unknown }).failure;
     return result;
   } catch (failure) {
     return failure;
