@@ -293,7 +293,7 @@ test.describe('applying for attendance regularisation', () => {
     ]);
   });
 
-  test('a refused application closes the form and shows "Failed" with the message after one space', async ({
+  test('a refused application shows "Failed" with the message after one space over the form, which stays', async ({
     page,
     backend,
     signedIn,
@@ -315,9 +315,11 @@ test.describe('applying for attendance regularisation', () => {
     });
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     await expectFailed(page, 'Attendance is closed for that week');
-    await expect(page.getByRole('heading', { name: 'Apply Attendance' })).toHaveCount(0);
     await busyClosed(page);
     await checkScreen(page, 'attendance-apply-failed');
+    await page.getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByRole('heading', { name: 'Apply Attendance' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Reason' })).toHaveValue('Doctor');
     expect(await stored(backend, 'Doctor')).toEqual([]);
   });
 });

@@ -155,6 +155,8 @@ test.describe('message bars', () => {
     const draft = page
       .getByTestId(/^activity-/)
       .filter({ has: page.getByRole('button', { name: 'Delete' }) });
+    // The week must have arrived before the connection goes: the tab is drawn after its tap.
+    await expect(draft.first()).toBeVisible();
     await page.context().setOffline(true);
     await clickRowAction(draft.first(), 'Delete');
     const bar = page.getByText('Check Internet Connection', { exact: true });

@@ -1,9 +1,17 @@
 // Entry point: the HTTP client factory first, then the device adapters, the look, the six shared
 // state objects around the root, and the start-up gate.
-import { NavigationContainer, createNavigationContainerRef, useNavigation } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainer,
+  createNavigationContainerRef,
+  useIsFocused,
+  useNavigation,
+  type ParamListBase,
+  type RouteProp,
+} from '@react-navigation/native';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { GestureHandlerRootView as GestureRootType } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
@@ -20,7 +28,7 @@ import { createAuthSessionClient } from './platform/oauth_client';
 import { configureNetInfo, createNetInfoReachability } from './platform/reachability';
 import { createDeviceSecureStore } from './platform/secure_store';
 import { installFocusRings } from './platform/keyboard_focus';
-import { AppStateProvider, useAppState } from './components/app_state';
+import { AppStateProvider, useAppState, useWatch } from './components/app_state';
 import { BusyProvider } from './components/busy_layer';
 import { framedScreen } from './components/screen_frame';
 import { renderPaperIcon } from './components/icon';
@@ -29,9 +37,10 @@ import { SessionRefusal } from './components/session_refusal';
 import { AppColumn } from './components/app_column';
 import { LoadingScreen } from './components/lazy_screens';
 import { navigationTheme, paperTheme } from './components/theme';
-import { replaceStack, type RootRoute } from './screens/routes';
+import { replaceStack, type RootRoute, type RootStackParamList } from './screens/routes';
 import { Stack } from './screens/root_stack';
 import { signedInScreens } from './screens/signed_in_screens';
+import { keepForResume, tabHistoryRouter, takeResume, webLinking } from './screens/web_paths';
 
 installHttpClientFactory(() => createFetchClient());
 installSecureStore(createDeviceSecureStore());
@@ -98,10 +107,45 @@ export function StartScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    decideStart(state).then((route) => replaceStack(navigation, route));
+    decideStart(state).then((route) => {
+      // A reloaded address of the web preview opens its own screen once signed in.
+      const resume = route === 'Main' ? takeResume() : undefined;
+      if (resume)
+        navigation.dispatch(
+          CommonActions.reset({ index: 0, routes: [{ name: 'Main', params: resume.main }] }),
+        );
+      else replaceStack(navigation, route);
+    });
   }, [state, navigation]);
   return <LoadingScreen />;
 }
+
+const OPEN_ROUTES: readonly string[] = ['Start', 'Landing'];
+
+/**
+ * In the browser, a signed-in screen can be drawn without a session: reloaded from its address,
+ * or brought back by the browser's Back after sign-out. It then hands over to the gate, which
+ * signs in again or shows the sign-in screen, and keeps the address to open it afterwards.
+ */
+function SessionGuard({ route, children }: { route: RouteProp<ParamListBase>; children: ReactElement }) {
+  const navigation = useNavigation();
+  const focused = useIsFocused();
+  const signedIn = useWatch(useAppState().profileManager).profileModel !== undefined;
+  const open = OPEN_ROUTES.includes(route.name);
+  useEffect(() => {
+    // The screen in front hands over; one under it (a list under its form) waits.
+    if (open || signedIn || !focused) return;
+    keepForResume(window.location.pathname);
+    replaceStack(navigation, 'Start');
+  }, [open, signedIn, focused, navigation]);
+  return open || signedIn ? framedScreen({ children }) : <LoadingScreen />;
+}
+
+function webScreenLayout(props: { route: RouteProp<ParamListBase>; children: ReactElement }) {
+  return <SessionGuard {...props} />;
+}
+
+const onWeb = Platform.OS === 'web';
 
 /**
  * Phones know the window's insets before the first frame. The browser measures them only after the
@@ -119,7 +163,7 @@ function startMetrics(): Metrics {
 export function KaveloApp({ state }: { state: AppState }) {
   const [initialRoute] = useState(firstRoute);
   const [metrics] = useState(startMetrics);
-  const [navigation] = useState(() => createNavigationContainerRef());
+  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -129,11 +173,16 @@ export function KaveloApp({ state }: { state: AppState }) {
               <DialogProvider>
                 <SessionRefusal navigation={navigation} />
                 <AppColumn>
-                  <NavigationContainer ref={navigation} theme={navigationTheme}>
+                  <NavigationContainer
+                    ref={navigation}
+                    theme={navigationTheme}
+                    linking={onWeb ? webLinking : undefined}
+                  >
                     <Stack.Navigator
                       initialRouteName={initialRoute}
                       screenOptions={{ headerShown: false, animation: 'none' }}
-                      screenLayout={framedScreen}
+                      screenLayout={onWeb ? webScreenLayout : framedScreen}
+                      UNSTABLE_router={onWeb ? tabHistoryRouter : undefined}
                     >
                       <Stack.Screen name="Start" component={StartScreen} />
                       <Stack.Screen name="Landing" component={LandingPage} />

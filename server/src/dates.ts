@@ -38,10 +38,22 @@ export function iso(day: Day): string {
   return parts(day).join('-');
 }
 
+/** dd-MMM-yyyy, as the app writes dates in its lists and fields: for messages people read. */
+export function shown(day: Day): string {
+  const [year, month, date] = parts(day);
+  return `${date}-${MONTH_NAMES[Number(month) - 1].slice(0, 3)}-${year}`;
+}
+
 export function parseCompact(text: unknown): Day | undefined {
   if (typeof text !== 'string') return undefined;
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(text);
   return m ? dayOf(Number(m[1]), Number(m[2]), Number(m[3])) : undefined;
+}
+
+/** A stored yyyy-MM-dd text as `shown` writes it. */
+export function shownIso(text: string): string {
+  const day = parseIso(text);
+  return day === undefined ? text : shown(day);
 }
 
 export function parseIso(text: unknown): Day | undefined {

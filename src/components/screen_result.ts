@@ -4,6 +4,8 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 
 import { rememberFocus } from '../platform/keyboard_focus';
+import type { RootRoute } from '../screens/routes';
+import { takePendingForm } from '../screens/web_paths';
 
 export const RESULT_KEY = 'resultKey';
 
@@ -47,4 +49,16 @@ export function useCloseWithResult<T>(): (result: T) => void {
     },
     [key, navigation],
   );
+}
+
+/**
+ * In a list page: opens the page's form when a reloaded address asked for it, as its own button
+ * would, so that the page shows how the form ended.
+ */
+export function useResumedForm(form: RootRoute, open: () => unknown): void {
+  useEffect(() => {
+    if (takePendingForm(form)) open();
+    // Once, when the page is first drawn.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }

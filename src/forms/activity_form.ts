@@ -32,6 +32,9 @@ export const ActivityMessages = {
 // Digits with at most one decimal point, optionally signed; anything else is not a number of hours.
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
+/** The most characters a number of hours may be typed with (7.5, 18). */
+export const HOURS_MAX_LENGTH = 3;
+
 /** The hours text read as a number, or undefined when it is not one. */
 export function readHours(text: string): number | undefined {
   const trimmed = text.trim();
@@ -61,8 +64,19 @@ export abstract class ActivityForm extends FormState<ActivityField> {
   /** The text shown in the date field. */
   abstract get dateText(): string;
 
-  /** Stores the text; a number is kept rounded to one decimal (.33 gives 0.3, 8 gives 8.0). */
+  /**
+   * Stores the text; a number is kept rounded to one decimal (.33 gives 0.3, 8 gives 8.0). A number
+   * that grows past three characters is not taken (7.25 cannot be typed; an activity's own 7.25 can
+   * still be edited in place), but a longer text that is no number at all (4.5.1) is kept whole,
+   * so that it is refused rather than cut to a number.
+   */
   updateHours(text: string): void {
+    const grows = text.length > HOURS_MAX_LENGTH && text.length > this.hoursText.length;
+    if (grows && readHours(text) !== undefined) {
+      // The field shows the text it held before.
+      this.notifyListeners();
+      return;
+    }
     this.hoursText = text;
     if (text !== '') {
       const read = readHours(text);

@@ -503,22 +503,36 @@ describe('apply-attendance form: submission', () => {
     ['status 401', status(401), 'Exception: Unauthorized login attempt, Login Again'],
     ['status 503', status(503), 'Exception: Cannot process request, Try Again'],
     ['no connection', new ConnectionFailure('Connection refused'), 'Connection refused'],
-  ])('%s closes once with [false, failure] and the indicator closed', async (_, answer, text) => {
-    const { form, closed, screen } = setup({ applyAnswer: answer });
-    await form.updateAttendanceType('Early and Late');
-    form.chooseEarlyLateDate(day(6));
-    form.updateEarlyOrLate(EarlyOrLate.EarlyCheckout);
-    form.updateEaLNoOfHours(1);
-    form.changeApprover(ravi);
-    form.changeReason('Doctor');
-    const outcome = await form.submit();
-    expect(closed).toEqual([outcome]);
-    expect(outcome?.[0]).toBe(false);
-    expect(String(outcome?.[1])).toBe(text);
-    if (answer instanceof ConnectionFailure) expect(outcome?.[1]).toBe(answer);
-    else expect(outcome?.[1]).toBeInstanceOf(MessageFailure);
-    expect(screen.events).toEqual(['open', 'close']);
-  });
+  ])(
+    '%s answers [false, failure], keeps the form open and filled for a retry, the indicator closed',
+    async (_, answer, text) => {
+      const { form, closed, screen, sent } = setup({ applyAnswer: answer });
+      await form.updateAttendanceType('Early and Late');
+      form.chooseEarlyLateDate(day(6));
+      form.updateEarlyOrLate(EarlyOrLate.EarlyCheckout);
+      form.updateEaLNoOfHours(1);
+      form.changeApprover(ravi);
+      form.changeReason('Doctor');
+      const outcome = await form.submit();
+      expect(closed).toEqual([]);
+      expect(form.isClosed).toBe(false);
+      expect(outcome?.[0]).toBe(false);
+      expect(String(outcome?.[1])).toBe(text);
+      if (answer instanceof ConnectionFailure) expect(outcome?.[1]).toBe(answer);
+      else expect(outcome?.[1]).toBeInstanceOf(MessageFailure);
+      expect(screen.events).toEqual(['open', 'close']);
+      // Everything typed is still there, and Apply sends it again.
+      expect([form.earlyLateHours, form.earlyOrLate, form.approver, form.reason]).toEqual([
+        1,
+        EarlyOrLate.EarlyCheckout,
+        ravi,
+        'Doctor',
+      ]);
+      await form.submit();
+      expect(sent).toHaveLength(2);
+      expect(sent[1]).toBe(sent[0]);
+    },
+  );
 
   it('closes exactly once: a second press while sending, or after closing, sends nothing', async () => {
     const { form, sent, closed } = setup();

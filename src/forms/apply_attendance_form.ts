@@ -1,5 +1,5 @@
 // The apply-attendance form: the type, one section of fields per type, the day count the backend
-// computes, validation of the visible section, and the one submission that closes the form.
+// computes, validation of the visible section, and the submission that closes the form once the backend took it.
 import { EarlyOrLate } from '../enums/leave/early_late_enum';
 import { sendTyped } from '../exceptions/envelope';
 import { Internet } from '../exceptions/failures';
@@ -461,8 +461,9 @@ export class ApplyAttendanceForm extends FormState<AttendanceField> {
   }
 
   /**
-   * The "Apply" of the visible section. Answers the outcome the form closed with, or undefined
-   * when it stays open (a field failed, or "Early and Late" has no choice).
+   * The "Apply" of the visible section. Answers the outcome of the request, or undefined when none
+   * was sent (a field failed, or "Early and Late" has no choice). Only a request the backend took
+   * closes the form; after a failure it stays open with everything typed, to correct and retry.
    */
   async submit(): Promise<ApplyOutcome | undefined> {
     if (this.sending || this.closer.isClosed || !this.section) return undefined;
@@ -479,7 +480,7 @@ export class ApplyAttendanceForm extends FormState<AttendanceField> {
       this.deps.leaveManager.applyAttendance(this.deps.screen, this.buildRecord(), this.flow),
     );
     this.sending = false;
-    this.closer.closeWith(outcome);
+    if (outcome[0]) this.closer.closeWith(outcome);
     return outcome;
   }
 }

@@ -330,13 +330,22 @@ describe('ApplyCompOffForm: validation and submission', () => {
     });
   });
 
-  it('closes once with the failure when the registration fails', async () => {
+  it('stays open with what was typed when the registration fails, and closes once a retry is taken', async () => {
     const failure = new MessageFailure('Bad Request');
-    const s = setup({ apply: () => Promise.reject(failure) });
+    let answer: () => Promise<true> = () => Promise.reject(failure);
+    const s = setup({ apply: () => answer() });
     await fillValid(s);
-    expect(await s.form.submit()).toEqual({ kind: 'closed', outcome: [false, failure] });
-    expect(s.closes).toEqual([[false, failure]]);
-    expect(s.form.isClosed).toBe(true);
+    const typed = s.form.buildRecord();
+    expect(await s.form.submit()).toEqual({ kind: 'failed', failure });
+    expect(s.closes).toEqual([]);
+    expect(s.form.isClosed).toBe(false);
+    answer = async () => true;
+    expect(await s.form.submit()).toEqual({ kind: 'closed', outcome: [true, 'Success'] });
+    expect(s.closes).toEqual([[true, 'Success']]);
+    expect(s.applyCompOff).toHaveBeenCalledTimes(2);
+    const [first, second] = s.applyCompOff.mock.calls.map((call) => call[1]);
+    expect({ ...second, appliedOn: typed.appliedOn }).toEqual({ ...first, appliedOn: typed.appliedOn });
+    expect({ ...first, appliedOn: typed.appliedOn }).toEqual(typed);
   });
 
   it('ignores a second press while the first is on its way', async () => {

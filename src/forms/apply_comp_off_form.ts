@@ -1,5 +1,5 @@
 // The comp-off registration form: each chosen date must be a day off worked, then the range is
-// counted; validation, the record and the single close with the outcome.
+// counted; validation, the record, and the single close once the backend took it.
 import { ConnectionFailure } from '../exceptions/failures';
 import type { ApplyCompOffModel } from '../model/leave/comp_off/apply_comp_off_model';
 import type { CompOffDiffPayLoad } from '../model/leave/comp_off/comp_off_diff_payload';
@@ -48,7 +48,10 @@ export interface ApplyCompOffDependencies {
 /** What pressing "Apply" came to. */
 export type ApplyCompOffResult =
   | { kind: 'invalid'; errors: ApplyCompOffErrors }
+  /** The backend took the registration and the form closed. */
   | { kind: 'closed'; outcome: ApplyOutcome }
+  /** Not sent or refused: the form stays open with everything typed, to correct and retry. */
+  | { kind: 'failed'; failure: unknown }
   /** A second press while the first is on its way, or after the form closed. */
   | { kind: 'ignored' };
 
@@ -238,6 +241,7 @@ export class ApplyCompOffForm extends FormState<ApplyCompOffField> {
       this.deps.leaveManager.applyCompOff(this.deps.screen, this.buildRecord(), this.flow),
     );
     this.submitting = false;
+    if (!outcome[0]) return { kind: 'failed', failure: outcome[1] };
     return this.closer.closeWith(outcome) ? { kind: 'closed', outcome } : { kind: 'ignored' };
   }
 }

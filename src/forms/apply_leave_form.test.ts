@@ -378,17 +378,28 @@ describe('submission', () => {
     ['a refusal', refused('Overlaps an active leave'), 'Exception: Overlaps an active leave'],
     ['status 500', status(500), 'Exception: Cannot process request, Try Again'],
     ['no connection', offline(), 'Connection refused'],
-  ])('%s closes with the failure, once, after the busy layer closed', async (_, answer, text) => {
-    answerDays(daysAnswer(2));
-    http.on('POST /api/leaves', answer);
-    const form = await filledForm();
-    screen.events.length = 0;
-    const result = await form.apply();
-    expect(result.kind).toBe('closed');
-    expect(closed).toHaveLength(1);
-    const [success, failure] = closed[0];
-    expect(success).toBe(false);
-    expect(failureText(failure)).toBe(text);
-    expect(screen.events).toEqual(['open', 'close']);
-  });
+  ])(
+    '%s stays open and filled after the busy layer closed, and a retry that succeeds closes once',
+    async (_, answer, text) => {
+      answerDays(daysAnswer(2));
+      http.on('POST /api/leaves', answer, { once: true });
+      const form = await filledForm();
+      screen.events.length = 0;
+      const result = await form.apply();
+      expect(result.kind).toBe('failed');
+      expect(result.kind === 'failed' && failureText(result.failure)).toBe(text);
+      expect(closed).toEqual([]);
+      expect(form.isClosed).toBe(false);
+      expect(screen.events).toEqual(['open', 'close']);
+      const typed = form.buildApplication();
+
+      http.on('POST /api/leaves', ok(null));
+      expect(await form.apply()).toEqual({ kind: 'closed', outcome: [true, 'Success'] });
+      expect(closed).toEqual([[true, 'Success']]);
+      const sent = http.requests.filter((r) => r.method === 'POST' && r.url.endsWith('/api/leaves'));
+      expect(sent).toHaveLength(2);
+      expect(sent[1].body).toBe(sent[0].body);
+      expect({ ...form.buildApplication(), appliedOn: typed.appliedOn }).toEqual(typed);
+    },
+  );
 });

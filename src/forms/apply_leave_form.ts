@@ -56,7 +56,10 @@ export interface ApplyLeaveDependencies {
 export type ApplyLeaveResult =
   | { kind: 'invalid'; errors: ApplyLeaveErrors }
   | { kind: 'alert'; title: 'Alert'; text: string }
+  /** The backend took the application and the form closed. */
   | { kind: 'closed'; outcome: ApplyOutcome }
+  /** Not sent or refused: the form stays open with everything typed, to correct and retry. */
+  | { kind: 'failed'; failure: unknown }
   /** A second press while the first is on its way, or after the form closed. */
   | { kind: 'ignored' };
 
@@ -274,7 +277,7 @@ export class ApplyLeaveForm extends FormState<ApplyLeaveField> {
     };
   }
 
-  /** "Apply": validates, refuses half days the type does not allow, else sends and closes once. */
+  /** "Apply": validates, refuses half days the type does not allow, else sends; closes once it was taken. */
   async apply(): Promise<ApplyLeaveResult> {
     if (this.submitting || this.closer.isClosed) return { kind: 'ignored' };
     this.errors = this.validate();
@@ -293,7 +296,7 @@ export class ApplyLeaveForm extends FormState<ApplyLeaveField> {
       this.deps.leaveManager.ApplyLeave(this.deps.screen, this.buildApplication(), this.flow),
     );
     this.submitting = false;
-    this.closer.closeWith(outcome);
-    return { kind: 'closed', outcome };
+    if (!outcome[0]) return { kind: 'failed', failure: outcome[1] };
+    return this.closer.closeWith(outcome) ? { kind: 'closed', outcome } : { kind: 'ignored' };
   }
 }

@@ -133,19 +133,51 @@ describe('the shared choices of both forms', () => {
     ['8', 8, undefined],
     ['7.5', 7.5, undefined],
     ['.33', 0.3, undefined],
-    ['0.25', 0.3, undefined],
+    ['.25', 0.3, undefined],
     ['18', 18, undefined],
     ['19', 19, ActivityMessages.hoursAbove18],
     ['', undefined, ActivityMessages.hours],
     ['abc', undefined, ActivityMessages.hoursNotANumber],
     ['1.2.', undefined, ActivityMessages.hoursNotANumber],
     ['1e1', undefined, ActivityMessages.hoursNotANumber],
+    ['4..', undefined, ActivityMessages.hoursNotANumber],
+    ['4.5.1', undefined, ActivityMessages.hoursNotANumber],
+    ['4.5.', undefined, ActivityMessages.hoursNotANumber],
+    ['0x1', undefined, ActivityMessages.hoursNotANumber],
+    ['1,5', undefined, ActivityMessages.hoursNotANumber],
+    ['.', undefined, ActivityMessages.hoursNotANumber],
     ['-1', -1, ActivityMessages.hoursNegative],
   ])('hours text %j holds %p and validates to %p', (text, hours, message) => {
     const { form } = enterForm();
     form.updateHours(text);
+    expect(form.hoursText).toBe(text);
     expect(form.hours).toBe(hours);
     expect(form.validate().hours).toBe(message);
+  });
+
+  it.each([
+    ['7.5', '7.25', '7.5'],
+    ['4.5', '4.5.', '4.5.'],
+    ['', '0.25', ''],
+    ['4.5', '4.5.1', '4.5.1'],
+    ['1', '12345', '1'],
+  ])(
+    'from %j, a change to %j leaves the text %j: a longer number is not taken, a longer non-number is',
+    (before, typed, kept) => {
+      const { form } = enterForm();
+      form.updateHours(before);
+      form.updateHours(typed);
+      expect(form.hoursText).toBe(kept);
+    },
+  );
+
+  it('saves nothing while the hours are not exactly a number, and says so under the field', async () => {
+    const { form, manager } = enterForm();
+    fill(form);
+    form.updateHours('4.5.1');
+    expect(await form.save()).toBeUndefined();
+    expect(form.errors.hours).toBe(ActivityMessages.hoursNotANumber);
+    expect(manager.saveTimeSheet).not.toHaveBeenCalled();
   });
 
   it('keeps the last number while the hours text is emptied, and still asks for hours', () => {

@@ -87,14 +87,17 @@ test('a refused connection and a request with no answer in time raise Connection
   const refused = createFetchClient(async () => {
     throw new TypeError('Network request failed');
   });
-  await expect(
-    refused.send({ method: 'GET', url: 'http://127.0.0.1/x', headers: {} }),
-  ).rejects.toBeInstanceOf(ConnectionFailure);
+  const failure = await refused
+    .send({ method: 'GET', url: 'http://127.0.0.1/x', headers: {} })
+    .catch((e) => e);
+  expect(failure).toBeInstanceOf(ConnectionFailure);
+  // Words for the associate: neither the address nor the library's own description.
+  expect(String(failure)).toBe('The server could not be reached');
 
   const hanging: FetchFunction = (_url, init) =>
     new Promise((_, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted'))));
   const slow = createFetchClient(hanging, 20);
   await expect(slow.send({ method: 'GET', url: 'http://127.0.0.1/x', headers: {} })).rejects.toThrow(
-    'within',
+    'The server did not answer within 0.02 seconds',
   );
 });

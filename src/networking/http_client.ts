@@ -96,15 +96,12 @@ export function createFetchClient(
             ? decodeBody(await response.arrayBuffer(), contentType)
             : await response.text();
         return { status: response.status, body };
-      } catch (e) {
+      } catch {
+        // Said for the associate: no address and no library's words, which tell them nothing.
         if (controller.signal.aborted) {
-          throw new ConnectionFailure(
-            `No answer from ${hostOf(request.url)} within ${timeoutMs / 1000} seconds`,
-          );
+          throw new ConnectionFailure(`The server did not answer within ${timeoutMs / 1000} seconds`);
         }
-        throw new ConnectionFailure(
-          `Connection to ${hostOf(request.url)} failed: ${(e as Error)?.message ?? e}`,
-        );
+        throw new ConnectionFailure('The server could not be reached');
       } finally {
         clearTimeout(timer);
       }
@@ -113,14 +110,6 @@ export function createFetchClient(
       controller.abort();
     },
   };
-}
-
-function hostOf(url: string): string {
-  try {
-    return new URL(url).host;
-  } catch {
-    return 'the server';
-  }
 }
 
 let factory: HttpClientFactory = () => createFetchClient();

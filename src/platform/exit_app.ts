@@ -8,3 +8,6 @@ import { BackHandler, Platform } from 'react-native';
 export function exitApp(): void {
   if (Platform.OS === 'android') BackHandler.exitApp();
 }
+
+/** A browser tab cannot be ended by the page: where the app would end, it signs out instead. */
+export const endingSignsOut = Platform.OS === 'web';

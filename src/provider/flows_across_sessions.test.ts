@@ -117,12 +117,14 @@ const attendanceForm = () =>
     close: () => {},
   });
 
-/** The failure a flow ended with: thrown by a command, or carried by the outcome a form closed with. */
+/** The failure a flow ended with: thrown by a command, or carried by the outcome a form answered. */
 async function endOf(flow: Promise<unknown>): Promise<unknown> {
   try {
     const result = await flow;
     if (Array.isArray(result) && result[0] === false)
       return result[1] instanceof Date ? result[2] : result[1];
+    if (typeof result === 'object' && result !== null && 'kind' in result && result.kind === 'failed')
+      return (result as { kind: 'failed'; failure?: unknown }).failure;
     return result;
   } catch (failure) {
     return failure;

@@ -189,13 +189,25 @@ describe('apply-attendance screen', () => {
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
   });
 
-  it('a refused application closes the form and shows "Failed" with the message after one space', async () => {
-    await openForm([[APPLY, refused('Overlaps an active request')]]);
+  it('a refused application shows "Failed" over the filled form, and a retry is sent once more', async () => {
+    let answers = 0;
+    const { http } = await openForm([
+      [APPLY, () => (++answers === 1 ? refused('Overlaps an active request') : ok(null))],
+    ]);
     await fillForgotId();
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     expect(await screen.findByText(' Overlaps an active request')).toBeTruthy();
     expect(screen.getByText('Failed')).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'Apply Attendance' })).toBeNull();
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(screen.queryByText('Failed')).toBeNull());
+    expect(screen.getByRole('header', { name: 'Apply Attendance' })).toBeTruthy();
+    expect(screen.getByLabelText('Reason').props.value).toBe('Card left at home');
+    const first = http.requests.filter((r) => r.method === 'POST').at(-1)?.body;
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText('Success')).toBeTruthy();
+    const posts = http.requests.filter((r) => `${r.method} ${new URL(r.url).pathname}` === APPLY);
+    expect(posts).toHaveLength(2);
+    expect(posts[1].body).toBe(first);
   });
 });

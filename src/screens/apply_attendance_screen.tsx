@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppState, useWatch } from '../components/app_state';
 import { useScreenContext } from '../components/busy_layer';
+import { useDialogs } from '../components/dialogs';
 import { EarlyLateRadio } from '../components/leave/attendance/early_late_radio';
 import { NoOfHoursDropDown } from '../components/leave/attendance/no_of_hours_drop_down';
 import { AttendanceTypeDropDown } from '../components/leave/attendance/attendance_type_drop_down';
@@ -56,6 +57,7 @@ function AttendanceFormView() {
   const { leaveManager, profileManager, timeSheetManager } = useAppState();
   const screen = useScreenContext();
   const notices = useMessageBar();
+  const dialogs = useDialogs();
   const navigation = useNavigation();
   const close = useCloseWithResult<ApplyOutcome>();
   const [form] = useState(
@@ -73,6 +75,11 @@ function AttendanceFormView() {
   useWatch(form);
 
   const cancel = () => navigation.goBack();
+  const submit = async () => {
+    const outcome = await form.submit();
+    // Over the form, which keeps what was typed.
+    if (outcome && !outcome[0]) await dialogs.failed(outcome[1]);
+  };
   // Back cancels the form; while the form is covered, back does nothing, as the cover promises.
   useBackAction(() => {
     if (!form.isBusy) cancel();
@@ -82,7 +89,7 @@ function AttendanceFormView() {
     <FormButtons
       buttons={[
         { label: 'Cancel', onPress: cancel },
-        { label: 'Apply', onPress: () => void form.submit() },
+        { label: 'Apply', onPress: () => void submit() },
       ]}
     />
   );

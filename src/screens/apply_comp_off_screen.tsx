@@ -39,6 +39,11 @@ export function ApplyCompOffScreen() {
   );
   useWatch(form);
   const { errors } = form;
+  const submit = async () => {
+    const result = await form.submit();
+    // Over the form, which keeps what was typed.
+    if (result.kind === 'failed') await dialogs.failed(result.failure);
+  };
   const from = form.fromPicker();
   const to = form.toPicker();
 
@@ -86,7 +91,7 @@ export function ApplyCompOffScreen() {
           accent
           buttons={[
             { label: 'Cancel', onPress: () => navigation.goBack() },
-            { label: 'Apply', onPress: () => void form.submit() },
+            { label: 'Apply', onPress: () => void submit() },
           ]}
         />
       </ScrollView>

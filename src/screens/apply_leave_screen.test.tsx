@@ -147,8 +147,8 @@ describe('apply-leave screen', () => {
   test.each<[string, Answer, string]>([
     ['refused', refused('Overlaps an active leave'), ' Overlaps an active leave'],
     ['status 500', status(500), ' Cannot process request, Try Again'],
-  ])('a %s application closes the form and shows "Failed"', async (_, answer, text) => {
-    await openApplyForm([
+  ])('a %s application shows "Failed" over the form, which keeps what was typed', async (_, answer, text) => {
+    const { http } = await openApplyForm([
       ['POST /api/leaves/days-in-diff', status(500)],
       ['POST /api/leaves', answer],
     ]);
@@ -158,8 +158,12 @@ describe('apply-leave screen', () => {
     expect(await screen.findByText('Failed')).toBeTruthy();
     // The dialog drops only "Exception:", so the text begins with the space that followed it.
     expect(screen.getByText(text, { normalizer: getDefaultNormalizer({ trim: false }) })).toBeTruthy();
-    expect(screen.queryByText('Apply Leave')).toBeNull();
     expect(screen.queryByTestId('busy-indicator')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(screen.queryByText('Failed')).toBeNull());
+    expect(screen.getByText('Apply Leave')).toBeTruthy();
+    expect(screen.getByLabelText('Reason').props.value).toBe('Family visit');
+    expect(sent(http).filter((r) => r === 'POST /api/leaves')).toHaveLength(1);
   });
 
   test('a half day of COVID Leave raises the Alert, sends nothing and keeps the form', async () => {

@@ -46,6 +46,8 @@ export function ApplyLeaveScreen() {
   const apply = async () => {
     const result = await form.apply();
     if (result.kind === 'alert') await dialogs.message(result.title, result.text);
+    // Over the form, which keeps what was typed.
+    if (result.kind === 'failed') await dialogs.failed(result.failure);
   };
 
   return (

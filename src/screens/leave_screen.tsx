@@ -4,6 +4,7 @@ import {
   MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
@@ -17,6 +18,7 @@ import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { useBackAction } from '../platform/back_action';
 import { useArrowKeys } from '../platform/keyboard_focus';
+import type { RootStackParamList } from './routes';
 
 export type LeaveTabParamList = {
   Summary: undefined;
@@ -44,6 +46,8 @@ export function LeaveScreen() {
   // The tabs span the window: drawn at their widths from the first frame instead of after a
   // measurement, so neither the bar nor the page under it moves.
   const width = useColumnWidth();
+  // A reloaded address of the web preview may name the page (the list of a details screen).
+  const page = useRoute<RouteProp<RootStackParamList, 'Main'>>().params?.page ?? 'Summary';
   // Whichever page shows, back returns to Home rather than leaving the app.
   useBackAction(() => {
     tabManager.changeTab(0);
@@ -55,7 +59,7 @@ export function LeaveScreen() {
       <TitleBar title="Leave" centred />
       <View role="main" style={styles.body}>
         <Tabs.Navigator
-          initialRouteName="Summary"
+          initialRouteName={page}
           tabBar={leaveTabBar}
           backBehavior="none"
           initialLayout={{ width }}

@@ -1,6 +1,7 @@
 // The main page: the selected tab's screen above a bottom bar of four labelled tabs.
-import { useDeferredValue, useMemo, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useDeferredValue, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
 import { exitApp } from '../platform/exit_app';
@@ -16,7 +17,9 @@ import { dropAheadLoads, loadAhead, type PageLoad } from '../components/use_load
 import { HOME_LOAD, HomePage } from './home_page';
 import { LeaveScreen } from './leave_screen';
 import { PICTURE_LOAD, Profile } from './profile';
+import type { RootStackParamList } from './routes';
 import { ViewTimeSheet } from './time_sheet';
+import { TAB_KEYS, selectTab } from './web_paths';
 
 interface Tab {
   key: string;
@@ -46,6 +49,8 @@ export function MainPage() {
   const tabManager = useWatch(state.tabManager);
   const dialogs = useDialogs();
   const selected = tabManager.selectedTab;
+  const navigation = useNavigation();
+  const addressTab = useRoute<RouteProp<RootStackParamList, 'Main'>>().params?.tab;
 
   useBackAction(() => {
     if (selected !== 0) {
@@ -67,6 +72,26 @@ export function MainPage() {
     tabManager.changeTab(index);
     for (const page of TABS[index].loads) loadAhead(state, page);
   };
+
+  // In the browser the address names the tab: a tab chosen here becomes a step of the history,
+  // and the history's Back and Forward (or a reloaded address) choose the tab here.
+  const addressIndex = addressTab === undefined ? -1 : TAB_KEYS.indexOf(addressTab);
+  const agreed = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    // A new address chooses the tab; otherwise the tab chosen here becomes the address.
+    if (addressIndex !== agreed.current) {
+      agreed.current = addressIndex;
+      if (addressIndex >= 0 && addressIndex !== tabManager.selectedTab) {
+        select(addressIndex);
+        return;
+      }
+    }
+    const current = tabManager.selectedTab;
+    if (TABS[current] && current !== addressIndex) navigation.dispatch(selectTab(TAB_KEYS[current]));
+    // `select` is remade on every render; what it reads is current when it runs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [addressIndex, selected]);
 
   // Only the selected tab is mounted, so switching discards what the previous tab held. The bar
   // shows the tap at once; the tab itself is drawn next, after its requests have gone out.

@@ -1,12 +1,16 @@
 // Shown instead of the main page while the associate's mandatory profile data is incomplete.
-import { Image, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { Image, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { settings } from '../config';
-import { exitApp } from '../platform/exit_app';
+import * as ending from '../platform/exit_app';
+import { logout } from '../services/logout_services';
 import { useAppState, useWatch } from '../components/app_state';
 import { fillDetails as picture } from '../components/pictures';
+import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
+import { replaceStack } from './routes';
 
 export const EXIT_DELAY_MS = 500;
 
@@ -17,17 +21,46 @@ export function mandatoryFieldsMessage(portalAddress: string = settings.portalAd
   );
 }
 
+/** The message; in the browser, where it can be followed, the portal's address is a link. */
+function Message() {
+  const address = settings.portalAddress;
+  const text = mandatoryFieldsMessage(address);
+  const at = text.indexOf(`(${address})`) + 1;
+  if (Platform.OS !== 'web' || at === 0 || !/^https?:\/\//i.test(address)) return <>{text}</>;
+  // react-native-web draws a Text with an href as an anchor.
+  const anchor = { href: address, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
+  return (
+    <>
+      {text.slice(0, at)}
+      <Text role="link" style={styles.link} {...anchor}>
+        {address}
+      </Text>
+      {text.slice(at + address.length)}
+    </>
+  );
+}
+
 export function MandatoryFieldsScreen() {
-  const profile = useWatch(useAppState().profileManager).profileModel;
+  const state = useAppState();
+  const navigation = useNavigation();
+  const profile = useWatch(state.profileManager).profileModel;
+  const okay = () => {
+    if (!ending.endingSignsOut) {
+      setTimeout(ending.exitApp, EXIT_DELAY_MS);
+      return;
+    }
+    // A token that could not be removed leaves the screen as it is, to be tried again.
+    logout(state, () => replaceStack(navigation, 'Landing')).catch(() => undefined);
+  };
   return (
     <View style={styles.screen}>
       <TitleBar title={`Hi ${profile?.myDetails.name ?? 'null'}`} fit />
       <ScrollView role="main" contentContainerStyle={styles.content}>
         <Image source={picture} style={styles.picture} accessibilityLabel="Fill in your details" />
         <Text variant="bodyLarge" style={styles.message}>
-          {mandatoryFieldsMessage()}
+          <Message />
         </Text>
-        <Button mode="contained" style={styles.button} onPress={() => setTimeout(exitApp, EXIT_DELAY_MS)}>
+        <Button mode="contained" style={styles.button} onPress={okay}>
           Okay
         </Button>
       </ScrollView>
@@ -46,5 +79,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     wordBreak: 'break-word',
   } as TextStyle,
+  link: { color: PRIMARY, textDecorationLine: 'underline' },
   button: { borderRadius: 24, minWidth: 140, elevation: 2 },
 });

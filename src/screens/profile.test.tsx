@@ -31,7 +31,9 @@ describe('profile tab', () => {
     renderApp({ signedIn: true });
     await showsMainPage();
     const drawnWhenAsked: boolean[] = [];
-    prefetch.mockImplementationOnce(async () => drawnWhenAsked.push(screen.queryByText('Emp ID E1001') !== null));
+    prefetch.mockImplementationOnce(async () =>
+      drawnWhenAsked.push(screen.queryByText('Emp ID E1001') !== null),
+    );
     fireEvent.press(queryTab('Profile')!);
     expect(prefetch.mock.calls).toEqual([[pictureOf('A1001')]]);
     expect(drawnWhenAsked).toEqual([false]);
@@ -62,7 +64,10 @@ describe('profile tab', () => {
     await screen.findByRole('button', { name: 'Sign in with Outlook' });
     expect(prefetch.mock.calls).toEqual([[pictureOf('A1001')]]);
 
-    who = profilePayload({ profilePicture: '/user/picture/B2002.png' }, { name: 'Bo Lind', associateId: 'B2002' });
+    who = profilePayload(
+      { profilePicture: '/user/picture/B2002.png' },
+      { name: 'Bo Lind', associateId: 'B2002' },
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with Outlook' }));
     await showsMainPage('Bo Lind');
     fireEvent.press(queryTab('Profile')!);

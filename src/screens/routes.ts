@@ -9,11 +9,12 @@ import type { CompOffDetailsParams } from './comp_off_details_screen';
 import type { EditTimeSheetParams } from './edit_timesheet';
 import type { EnterTimeSheetParams } from './enter_timesheet';
 import type { LeaveDetailsParams } from './leave_details_screen';
+import type { MainParams } from './web_paths';
 
 export type RootStackParamList = {
   Start: undefined;
   Landing: undefined;
-  Main: undefined;
+  Main: MainParams;
   MandatoryFields: undefined;
   // Each screen declares its own parameters beside itself.
   EnterTimeSheet: EnterTimeSheetParams;

@@ -14,7 +14,7 @@ import { useScreenContext } from '../components/busy_layer';
 import { useDialogs } from '../components/dialogs';
 import { useOnePress } from '../components/use_one_press';
 import { AddButton } from '../components/list/add_button';
-import { openForResult } from '../components/screen_result';
+import { openForResult, useResumedForm } from '../components/screen_result';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { TooltipIconButton } from '../components/tooltip_icon_button';
@@ -47,6 +47,7 @@ export function ViewTimeSheet() {
       await dialogs.failed(message, false);
     }
   };
+  useResumedForm('EnterTimeSheet', add);
 
   const copy = useOnePress(async () => {
     const week = weekToCopy(manager.fromDate);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { HttpRequest } from '../networking/http_client';
 import type { Answer } from '../../test/fakes/fake_http';
@@ -74,7 +74,6 @@ describe('the add screen', () => {
       expect(await screen.findByText(text)).toBeTruthy();
     }
     const hours = screen.getByLabelText('Working Hours');
-    expect(hours.props.maxLength).toBe(3);
     expect(hours.props.keyboardType).toBe('numeric');
 
     await choose('Project', 'Kavelo Mobile/Mobile 2026');
@@ -83,6 +82,13 @@ describe('the add screen', () => {
     fireEvent.changeText(hours, '19');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Hours cannot be greaterthan 18')).toBeTruthy();
+    // A fourth character that keeps a number is not taken; one that makes it no number is, and is refused.
+    fireEvent.changeText(screen.getByLabelText('Working Hours'), '7.25');
+    expect(screen.getByLabelText('Working Hours').props.value).toBe('19');
+    fireEvent.changeText(screen.getByLabelText('Working Hours'), '4.5.1');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Hours must be a number')).toBeTruthy();
+    expect(screen.getByLabelText('Working Hours').props.value).toBe('4.5.1');
     expect(saves).toEqual([]);
 
     fireEvent.changeText(screen.getByLabelText('Working Hours'), '8');
@@ -106,8 +112,9 @@ describe('the add screen', () => {
     expect(screen.queryByText('Timesheet saved successfully')).toBeNull();
   });
 
-  it('brings a refused save back to the week screen as "Failed"', async () => {
-    await openTimeTab(status(500));
+  it('shows a refused save as "Failed" over the filled form; a retry saves once and reports on the week screen', async () => {
+    let answers = 0;
+    const { saves } = await openTimeTab(() => (++answers === 1 ? status(500) : ok(null)));
     fireEvent.press(screen.getByLabelText('Add timesheet'));
     await screen.findByText('Add Timesheet');
     await settle();
@@ -115,10 +122,20 @@ describe('the add screen', () => {
     await choose('Task', 'Task TST');
     await choose('Subtask', 'Test run');
     fireEvent.changeText(screen.getByLabelText('Working Hours'), '4');
+    fireEvent.changeText(screen.getByLabelText('Remarks'), 'Smoke tests');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Request Failed, Try Again')).toBeTruthy();
     expect(screen.getByText('Failed')).toBeTruthy();
-    expect(screen.getByText('Timesheet')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(screen.queryByText('Failed')).toBeNull());
+    expect(screen.getByText('Add Timesheet')).toBeTruthy();
+    expect(screen.getByLabelText('Working Hours').props.value).toBe('4');
+    expect(screen.getByLabelText('Remarks').props.value).toBe('Smoke tests');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Timesheet saved successfully')).toBeTruthy();
+    expect(screen.queryByText('Add Timesheet')).toBeNull();
+    expect(saves).toHaveLength(2);
+    expect(saves[1]).toBe(saves[0]);
   });
 
   it('"Cancel" goes back without a dialog or a save', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { assignedProject } from '../catalogue';
 import { associateOf, today, type Context } from '../context';
-import { iso, isoDateTime, type Day } from '../dates';
+import { iso, isoDateTime, shown, type Day } from '../dates';
 import { asObject, BadInput, envelope, optionalText, readJson, text, type JsonObject } from '../envelope';
 import {
   approver,
@@ -117,7 +117,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Context): void {
       const row: Partial<AttendanceRow> & { from_day: string; to_day: string } = { from_day: '', to_day: '' };
       const single = (limit: Day) => {
         const day = isoDay(o, 'date');
-        if (day > limit) throw new BadInput(`"date" cannot lie after ${iso(limit)}`);
+        if (day > limit) throw new BadInput(`Choose a date on or before ${shown(limit)}`);
         row.from_day = iso(day);
         row.to_day = iso(day);
       };
@@ -126,7 +126,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Context): void {
           single(now);
           row.time_in = time(o, 'timeIn');
           row.time_out = time(o, 'timeOut');
-          if (row.time_out <= row.time_in) throw new BadInput('"timeOut" must lie after "timeIn"');
+          if (row.time_out <= row.time_in) throw new BadInput('The time out must be later than the time in');
           row.attendance_days = '1';
           break;
         }
@@ -153,14 +153,15 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Context): void {
           } else {
             const [, to] = readRange(o, 'fromDate', 'toDate');
             const days = workingDays(ctx, from, to);
-            if (days === 0) throw new BadInput('The chosen dates hold no working day');
+            if (days === 0)
+              throw new BadInput('The chosen dates include no working day; choose at least one working day');
             row.from_day = iso(from);
             row.to_day = iso(to);
             row.attendance_days = String(days);
             row.is_half_day = '0';
           }
           if (from > now + FUTURE_LIMIT_DAYS)
-            throw new BadInput(`"fromDate" cannot lie after ${iso(now + FUTURE_LIMIT_DAYS)}`);
+            throw new BadInput(`Choose a From date on or before ${shown(now + FUTURE_LIMIT_DAYS)}`);
           const projectId = optionalText(o, 'projectId', 64);
           if (projectId === null && type === 'Work From Home') throw new BadInput('Project cannot be empty');
           if (projectId !== null) {
@@ -171,7 +172,7 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Context): void {
               )
               .get(associateId, projectId) as { work_order_id: string } | undefined;
             const found = project ? assignedProject(db, associateId, project.work_order_id) : undefined;
-            if (!found) throw new BadInput(`Project ${projectId} is not one of your projects`);
+            if (!found) throw new BadInput('Choose one of the projects you are assigned to');
             row.project_id = found.project_id;
             row.project_name = found.project_name;
           }
@@ -226,9 +227,9 @@ export function attendanceRoutes(app: FastifyInstance, ctx: Context): void {
       const row = db.prepare('SELECT status, associate_id FROM attendance WHERE id = ?').get(id) as
         { status: string; associate_id: string } | undefined;
       if (!row || row.associate_id !== associateOf(request))
-        throw new BadInput(`No attendance request ${id}`);
+        throw new BadInput('This attendance request was not found');
       if (row.status !== 'Pending for Approval')
-        throw new BadInput(`An attendance request that is ${row.status} cannot be cancelled`);
+        throw new BadInput(`This attendance request is ${row.status} and can no longer be cancelled`);
       db.prepare("UPDATE attendance SET status = 'Cancelled', updated_on = ? WHERE id = ?").run(
         isoDateTime(ctx.config.now()),
         id,

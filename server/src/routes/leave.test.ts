@@ -55,7 +55,7 @@ describe('day counts over the week of 3 March 2025, whose Friday is a holiday', 
     [
       'a reversed range',
       { fromDate: '2025-03-09', toDate: '2025-03-03', type: null },
-      '"fromDate" lies after "toDate"',
+      'The From date must not be later than the To date',
     ],
     [
       'compact dates',
@@ -163,7 +163,7 @@ describe('leave', () => {
     });
     expect((await post('/leaves', maternity, await server.tokenFor(ZOE))).json.isSuccessful).toBe(true);
     expect((await post('/leaves', maternity)).json.errors[0].values[0]).toBe(
-      'Maternity Leave is not a leave type open to you',
+      'Maternity Leave is not a leave type you can apply for',
     );
   });
 
@@ -176,18 +176,22 @@ describe('leave', () => {
     [
       'an approver who is not a manager of the associate',
       { applyTo: 'meera.pillai@kavelo.example' },
-      'meera.pillai@kavelo.example is not one of your managers',
+      'Choose one of your managers to apply to',
     ],
-    ['the approver copied as well', { ccTo: KAVITHA.applyTo }, 'The person copied cannot be the approver'],
+    [
+      'the approver copied as well',
+      { ccTo: KAVITHA.applyTo },
+      'The manager you copy cannot also be the one you apply to',
+    ],
     [
       'a weekend only',
       { fromDate: '2025-03-15', toDate: '2025-03-16' },
-      'The chosen dates hold no working day',
+      'The chosen dates include no working day; choose at least one working day',
     ],
     [
       'dates an earlier application covers',
       { fromDate: '2025-03-28', toDate: '2025-04-01' },
-      'Leave from 2025-03-31 to 2025-04-01 already covers these dates',
+      'You already have leave from 31-Mar-2025 to 01-Apr-2025; choose other dates',
     ],
     [
       'no end date for a full-day application',
@@ -198,14 +202,14 @@ describe('leave', () => {
     [
       "a work order that is not the associate's",
       { workOrderId: 'WO-9999' },
-      'Work order WO-9999 is not one of your projects',
+      'Choose one of the projects you are assigned to',
     ],
     [
       'a half-day flag that is not a truth value',
       { isHalfDay: 'false' },
       '"isHalfDay" must be true or false',
     ],
-    ['an unknown type', { type: 'Gardening Leave' }, 'Gardening Leave is not a leave type open to you'],
+    ['an unknown type', { type: 'Gardening Leave' }, 'Gardening Leave is not a leave type you can apply for'],
   ])('refuses %s', async (_case, fields, message) => {
     const answer = await post('/leaves', application(fields));
     expect(answer.status).toBe(200);
@@ -258,12 +262,12 @@ describe('comp-off', () => {
     [
       'a day already registered',
       { dateFrom: '2025-03-02', dateTo: '2025-03-02' },
-      'A comp-off from 2025-03-02 to 2025-03-02 already covers these dates',
+      'You already registered a comp-off from 02-Mar-2025 to 02-Mar-2025; choose other dates',
     ],
     [
       'an approver who is not a manager',
       { applyTo: 'nobody@kavelo.example' },
-      'nobody@kavelo.example is not one of your managers',
+      'Choose one of your managers to apply to',
     ],
     ['a day count that is not a number', { days: '3' }, '"days" must be a number or null'],
   ])('refuses %s', async (_case, fields, message) => {
@@ -276,13 +280,13 @@ describe('comp-off', () => {
     const data = (await get('/leaves/compoffs/me')).payload.data as Record<string, string>[];
     expect(data.find((c) => c.id === 'CO-0001')?.status).toBe('Cancelled');
     expect((await cancel('CO-0001')).json.errors[0].values[0]).toBe(
-      'A comp-off that is Cancelled cannot be cancelled',
+      'This comp-off is Cancelled and can no longer be cancelled',
     );
     expect((await cancel('CO-0003')).json.errors[0].values[0]).toBe(
-      'A comp-off that is Approved cannot be cancelled',
+      'This comp-off is Approved and can no longer be cancelled',
     );
-    expect((await cancel('CO-0009')).json.errors[0].values[0]).toBe('No comp-off CO-0009');
-    expect((await cancel('CO-%2E%2E')).json.errors[0].values[0]).toBe('No comp-off CO-..');
+    expect((await cancel('CO-0009')).json.errors[0].values[0]).toBe('This comp-off request was not found');
+    expect((await cancel('CO-%2E%2E')).json.errors[0].values[0]).toBe('This comp-off request was not found');
   });
 });
 
@@ -418,7 +422,7 @@ describe('attendance', () => {
     [
       "a project that is not the associate's",
       { attendanceType: 'OnDuty', fromDate: '2025-03-12', toDate: '2025-03-12', projectId: 'PRJ-7777' },
-      'Project PRJ-7777 is not one of your projects',
+      'Choose one of the projects you are assigned to',
     ],
     [
       'hours of nine',
@@ -434,12 +438,12 @@ describe('attendance', () => {
     [
       'a forgotten ID on a day to come',
       { attendanceType: 'Forgot ID', date: '2025-03-13', timeIn: '09:00:00', timeOut: '18:00:00' },
-      '"date" cannot lie after 2025-03-12',
+      'Choose a date on or before 12-Mar-2025',
     ],
     [
       'a time out before the time in',
       { attendanceType: 'Forgot ID', date: '2025-03-11', timeIn: '18:00:00', timeOut: '09:00:00' },
-      '"timeOut" must lie after "timeIn"',
+      'The time out must be later than the time in',
     ],
     [
       'a time without seconds',
@@ -459,7 +463,7 @@ describe('attendance', () => {
     [
       'a day range of weekend days',
       { attendanceType: 'OnDuty', fromDate: '2025-03-15', toDate: '2025-03-16' },
-      'The chosen dates hold no working day',
+      'The chosen dates include no working day; choose at least one working day',
     ],
   ])('refuses %s', async (_case, fields, message) => {
     expect((await post('/leaves/attendance', { ...base, ...fields })).json.errors[0].values[0]).toBe(message);
@@ -471,8 +475,8 @@ describe('attendance', () => {
     const data = (await get('/leaves/attendance/me')).payload.data as Record<string, string>[];
     expect(data.find((a) => a.id === 'AT-0001')?.status).toBe('Cancelled');
     expect((await cancel('AT-0003')).json.errors[0].values[0]).toBe(
-      'An attendance request that is Approved cannot be cancelled',
+      'This attendance request is Approved and can no longer be cancelled',
     );
-    expect((await cancel('AT-0009')).json.errors[0].values[0]).toBe('No attendance request AT-0009');
+    expect((await cancel('AT-0009')).json.errors[0].values[0]).toBe('This attendance request was not found');
   });
 });

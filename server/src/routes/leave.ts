@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { assignedProject, holidaysBetween, leaveTypes } from '../catalogue';
 import { associateOf, today, type Context } from '../context';
-import { iso, isoDateTime, isWeekend, parseIso, type Day } from '../dates';
+import { iso, isoDateTime, isWeekend, parseIso, shownIso, type Day } from '../dates';
 import { detailsOf, findManager, person } from '../directory';
 import {
   asObject,
@@ -49,15 +49,15 @@ export function isoDay(o: JsonObject, key: string): Day {
 export function readRange(o: JsonObject, fromKey: string, toKey: string): [Day, Day] {
   const from = isoDay(o, fromKey);
   const to = isoDay(o, toKey);
-  if (from > to) throw new BadInput(`"${fromKey}" lies after "${toKey}"`);
-  if (to - from >= MAX_RANGE_DAYS) throw new BadInput(`A range covers at most ${MAX_RANGE_DAYS} days`);
+  if (from > to) throw new BadInput('The From date must not be later than the To date');
+  if (to - from >= MAX_RANGE_DAYS) throw new BadInput(`Choose dates at most ${MAX_RANGE_DAYS} days apart`);
   return [from, to];
 }
 
 export function approver(ctx: Context, associateId: string, o: JsonObject, key = 'applyTo') {
   const email = text(o, key, key, 320);
   const manager = findManager(ctx.db, associateId, email);
-  if (!manager) throw new BadInput(`${email} is not one of your managers`);
+  if (!manager) throw new BadInput('Choose one of your managers to apply to');
   return manager;
 }
 
@@ -238,7 +238,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
       const o = asObject(readJson(request), 'The request body');
       const typeName = text(o, 'type', 'type', 100);
       const type = typesFor(ctx, associateId).find((t) => t.type === typeName);
-      if (!type) throw new BadInput(`${typeName} is not a leave type open to you`);
+      if (!type) throw new BadInput(`${typeName} is not a leave type you can apply for`);
       const halfDay = truth(o, 'isHalfDay');
       if (halfDay && !type.half_day_allowed)
         throw new BadInput(`Can not apply Half Day leave for ${typeName}`);
@@ -247,18 +247,19 @@ export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
       const to1 = approver(ctx, associateId, o);
       const ccEmail = optionalText(o, 'ccTo', 320);
       const cc = ccEmail === null ? undefined : findManager(db, associateId, ccEmail);
-      if (ccEmail !== null && !cc) throw new BadInput(`${ccEmail} is not one of your managers`);
-      if (cc && cc.email === to1.email) throw new BadInput('The person copied cannot be the approver');
+      if (ccEmail !== null && !cc) throw new BadInput('Choose one of your managers to copy');
+      if (cc && cc.email === to1.email)
+        throw new BadInput('The manager you copy cannot also be the one you apply to');
       const reason = text(o, 'reason', 'reason', 1000);
       if (reason.length === 0) throw new BadInput('Reason has to be mentioned');
       optionalNumber(o, 'leaveDays');
       const workOrderId = optionalText(o, 'workOrderId', 64);
       if (workOrderId !== null && !assignedProject(db, associateId, workOrderId)) {
-        throw new BadInput(`Work order ${workOrderId} is not one of your projects`);
+        throw new BadInput('Choose one of the projects you are assigned to');
       }
       const days = halfDay ? 0.5 : workingDays(ctx, from, to);
       if (halfDay ? workingDays(ctx, from, from) === 0 : days === 0)
-        throw new BadInput('The chosen dates hold no working day');
+        throw new BadInput('The chosen dates include no working day; choose at least one working day');
       const clash = db
         .prepare(
           `SELECT from_day, to_day FROM leaves WHERE associate_id = ? AND from_day <= ? AND to_day >= ?
@@ -267,7 +268,9 @@ export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
         .get(associateId, iso(to), iso(from), ...ACTIVE_LEAVE) as
         { from_day: string; to_day: string } | undefined;
       if (clash)
-        throw new BadInput(`Leave from ${clash.from_day} to ${clash.to_day} already covers these dates`);
+        throw new BadInput(
+          `You already have leave from ${shownIso(clash.from_day)} to ${shownIso(clash.to_day)}; choose other dates`,
+        );
       const id = newRecordId('LV');
       const stamp = isoDateTime(ctx.config.now());
       db.prepare(
@@ -337,7 +340,7 @@ export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
         .get(associateId, iso(to), iso(from)) as { date_from: string; date_to: string } | undefined;
       if (clash)
         throw new BadInput(
-          `A comp-off from ${clash.date_from} to ${clash.date_to} already covers these dates`,
+          `You already registered a comp-off from ${shownIso(clash.date_from)} to ${shownIso(clash.date_to)}; choose other dates`,
         );
       const id = newRecordId('CO');
       const stamp = isoDateTime(ctx.config.now());
@@ -367,9 +370,10 @@ export function leaveRoutes(app: FastifyInstance, ctx: Context): void {
       const { id } = request.params as { id: string };
       const row = db.prepare('SELECT status, associate_id FROM compoffs WHERE id = ?').get(id) as
         { status: string; associate_id: string } | undefined;
-      if (!row || row.associate_id !== associateOf(request)) throw new BadInput(`No comp-off ${id}`);
+      if (!row || row.associate_id !== associateOf(request))
+        throw new BadInput('This comp-off request was not found');
       if (row.status !== 'Pending for Approval')
-        throw new BadInput(`A comp-off that is ${row.status} cannot be cancelled`);
+        throw new BadInput(`This comp-off is ${row.status} and can no longer be cancelled`);
       db.prepare("UPDATE compoffs SET status = 'Cancelled', updated_on = ? WHERE id = ?").run(
         isoDateTime(ctx.config.now()),
         id,

@@ -76,7 +76,7 @@ describe('week', () => {
   it.each([
     ['dates in another form', { fromDate: '2025-03-10', toDate: '2025-03-16' }, 'yyyyMMdd'],
     ['an impossible date', { fromDate: '20250230', toDate: '20250302' }, 'yyyyMMdd'],
-    ['a reversed range', { fromDate: '20250316', toDate: '20250310' }, 'lies after'],
+    ['a reversed range', { fromDate: '20250316', toDate: '20250310' }, 'must not be later than'],
     ['a missing date', { fromDate: '20250310' }, 'toDate'],
   ])('refuses %s with "error" beside "errors"', async (_case, body, message) => {
     const answer = await server.api('PUT', '/time/timesheet/associate-filter', { token, body });
@@ -149,15 +149,19 @@ describe('save', () => {
   });
 
   it.each([
-    ["a work order that is not the associate's", { workOrderId: 'WO-9999' }, 'not one of your projects'],
+    [
+      "a work order that is not the associate's",
+      { workOrderId: 'WO-9999' },
+      'Choose one of the projects you are assigned to',
+    ],
     ['a task the project does not have', { activityId: 'TRAIN', subActivityId: 'TRAIN-01' }, 'not a task of'],
     ['a subtask of another time code', { subActivityId: 'TEST-01' }, 'not a subtask of DEV'],
-    ['a project closed on that day', { workOrderId: 'WO-0900-03' }, 'is not open on 2025-03-12'],
-    ['hours that are not a number', { workingHours: 'eight' }, 'number of hours'],
+    ['a project closed on that day', { workOrderId: 'WO-0900-03' }, 'is not open on 12-Mar-2025'],
+    ['hours that are not a number', { workingHours: 'eight' }, 'Working hours must be a number'],
     ['negative hours', { workingHours: -1 }, 'more than 0'],
     ['more than a day of hours', { workingHours: '25.0' }, 'cannot be more than 24'],
     ['an activity dated outside its day record', { day: '20250313' }, 'sits in the day record'],
-    ["an id of nobody's entry", { id: 'TS-doesnotexist' }, 'No timesheet entry'],
+    ["an id of nobody's entry", { id: 'TS-doesnotexist' }, 'This timesheet entry was not found'],
     ['a missing task', { activityId: null }, '"activityId" must be a text'],
   ])('refuses %s', async (_case, fields, message) => {
     const answer = await save([dayRecord('20250312', [activity(fields)])]);
@@ -168,13 +172,15 @@ describe('save', () => {
 
   it('refuses a day whose hours would add up to more than 24, counting the entries already there', async () => {
     const answer = await save([dayRecord('20250310', [activity({ day: '20250310', workingHours: '17.0' })])]);
-    expect(answer.json.errors[0].values[0]).toBe('The hours of 2025-03-10 would add up to 25, more than 24');
+    expect(answer.json.errors[0].values[0]).toBe(
+      'The hours of 10-Mar-2025 would add up to 25, more than 24 in a day',
+    );
   });
 
   it("refuses to change another associate's entry", async () => {
     const zoesDraft = (await week(THIS_WEEK, await server.tokenFor(ZOE)))[0].activities[0];
     const answer = await save([dayRecord('20250310', [activity({ id: zoesDraft.id, day: '20250310' })])]);
-    expect(answer.json.errors[0].values[0]).toBe(`No timesheet entry ${zoesDraft.id}`);
+    expect(answer.json.errors[0].values[0]).toBe('This timesheet entry was not found');
   });
 });
 
@@ -196,7 +202,7 @@ describe('delete and submit', () => {
       [lastWeek[0].activities[0], 'A Approved entry cannot be deleted'],
       [lastWeek[2].activities[0], 'A Submitted entry cannot be deleted'],
       [lastWeek[4].activities[0], 'That day has no entry to delete'],
-      [draft, `No timesheet entry ${draft.id}`],
+      [draft, 'This timesheet entry was not found'],
     ] as const) {
       const answer = await server.api('DELETE', '/time/timesheet', { token, body: { id: entry.id } });
       expect(answer.json.errors[0].values[0]).toBe(message);

@@ -20,6 +20,7 @@ import {
   monday,
   monthName,
   parseCompact,
+  shown,
   weekdayName,
   yearOf,
   type Day,
@@ -79,7 +80,7 @@ function readRange(body: Json, what: string): [Day, Day] {
   const to = parseCompact(o.toDate);
   if (from === undefined) throw new BadInput('"fromDate" must be a date written yyyyMMdd');
   if (to === undefined) throw new BadInput('"toDate" must be a date written yyyyMMdd');
-  if (from > to) throw new BadInput('"fromDate" lies after "toDate"');
+  if (from > to) throw new BadInput('The first day of the period must not be later than its last day');
   return [from, to];
 }
 
@@ -87,9 +88,9 @@ function readHours(value: Json | undefined): number {
   let hours: number;
   if (typeof value === 'number') hours = value;
   else if (typeof value === 'string' && /^\d{1,2}(\.\d+)?$/.test(value.trim())) hours = Number(value.trim());
-  else throw new BadInput('"workingHours" must be a number of hours');
-  if (!Number.isFinite(hours) || hours <= 0) throw new BadInput('"workingHours" must be more than 0');
-  if (hours > MAX_DAY_HOURS) throw new BadInput(`"workingHours" cannot be more than ${MAX_DAY_HOURS}`);
+  else throw new BadInput('Working hours must be a number');
+  if (!Number.isFinite(hours) || hours <= 0) throw new BadInput('Working hours must be more than 0');
+  if (hours > MAX_DAY_HOURS) throw new BadInput(`Working hours cannot be more than ${MAX_DAY_HOURS}`);
   return hours;
 }
 
@@ -293,10 +294,10 @@ export function timesheetRoutes(app: FastifyInstance, ctx: Context): void {
             }
             const workOrderId = text(a, 'workOrderId');
             const project = assignedProject(db, associateId, workOrderId);
-            if (!project) throw new BadInput(`Work order ${workOrderId} is not one of your projects`);
+            if (!project) throw new BadInput('Choose one of the projects you are assigned to');
             if (project.start_day > iso(day) || project.end_day < iso(day)) {
               throw new BadInput(
-                `${project.project_name} / ${project.work_order_name ?? workOrderId} is not open on ${iso(day)}`,
+                `${project.project_name} / ${project.work_order_name ?? workOrderId} is not open on ${shown(day)}`,
               );
             }
             const code = text(a, 'activityId');
@@ -311,7 +312,7 @@ export function timesheetRoutes(app: FastifyInstance, ctx: Context): void {
             if (id !== null && !isPlaceholderId(id)) {
               const existing = activityById.get(id) as ActivityRow | undefined;
               if (!existing || existing.associate_id !== associateId)
-                throw new BadInput(`No timesheet entry ${id}`);
+                throw new BadInput('This timesheet entry was not found');
               if (!EDITABLE.has(existing.status))
                 throw new BadInput(`A ${existing.status} entry cannot be changed`);
               db.prepare(
@@ -361,7 +362,7 @@ export function timesheetRoutes(app: FastifyInstance, ctx: Context): void {
           const { total } = hoursOn.get(associateId, d) as { total: number };
           if (total > MAX_DAY_HOURS)
             throw new BadInput(
-              `The hours of ${iso(parseCompact(d) as Day)} would add up to ${total}, more than ${MAX_DAY_HOURS}`,
+              `The hours of ${shown(parseCompact(d) as Day)} would add up to ${total}, more than ${MAX_DAY_HOURS} in a day`,
             );
         }
       })();
@@ -388,7 +389,8 @@ export function timesheetRoutes(app: FastifyInstance, ctx: Context): void {
       db.transaction(() => {
         for (const id of ids) {
           const row = activityById.get(id) as ActivityRow | undefined;
-          if (!row || row.associate_id !== associateId) throw new BadInput(`No timesheet entry ${id}`);
+          if (!row || row.associate_id !== associateId)
+            throw new BadInput('This timesheet entry was not found');
           if (EDITABLE.has(row.status)) {
             db.prepare("UPDATE activities SET status = 'Submitted', updated_on = ? WHERE id = ?").run(
               stamp,
@@ -410,7 +412,8 @@ export function timesheetRoutes(app: FastifyInstance, ctx: Context): void {
       const id = text(o, 'id', 'id', 64);
       if (isPlaceholderId(id)) throw new BadInput('That day has no entry to delete');
       const row = activityById.get(id) as ActivityRow | undefined;
-      if (!row || row.associate_id !== request.associateId) throw new BadInput(`No timesheet entry ${id}`);
+      if (!row || row.associate_id !== request.associateId)
+        throw new BadInput('This timesheet entry was not found');
       if (!EDITABLE.has(row.status)) throw new BadInput(`A ${row.status} entry cannot be deleted`);
       db.prepare('DELETE FROM activities WHERE id = ?').run(id);
       return { id };

@@ -54,12 +54,8 @@ export const HistoryEntry = memo(function HistoryEntry({
       </View>
       <View style={styles.middle}>
         <Text style={styles.title}>{dates}</Text>
-        <Text style={styles.name}>
-          {nameText}
-        </Text>
-        <Text style={[styles.reason, reasonColor !== undefined && { color: reasonColor }]}>
-          {reasonText}
-        </Text>
+        <Text style={styles.name}>{nameText}</Text>
+        <Text style={[styles.reason, reasonColor !== undefined && { color: reasonColor }]}>{reasonText}</Text>
       </View>
       <View style={styles.trailing}>
         {tag !== undefined && <Text style={[styles.tag, { color: tag.color }]}>{tag.text}</Text>}

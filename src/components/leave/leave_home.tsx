@@ -16,6 +16,7 @@ import type { LeaveSummary } from '../../model/leave/leave_summary';
 import { LeaveHistoryList } from './leave_history_list';
 import { LeaveSummaryDataComponent } from './leave_summary_data_component';
 import { applyFromPage } from './apply_from_page';
+import { useResumedForm } from '../screen_result';
 
 export const LEAVE_APPLIED_TEXT = 'Leave applied successfully';
 
@@ -39,6 +40,7 @@ export function LeaveHome() {
       leaveManager.updateLeaveHistory().catch(ignore);
       leaveManager.updateLeaveSummary().catch(ignore);
     });
+  useResumedForm('ApplyLeave', apply);
 
   return (
     <View style={styles.page}>

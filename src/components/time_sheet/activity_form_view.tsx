@@ -7,6 +7,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { ActivityForm, TimesheetOutcome } from '../../forms/activity_form';
 import { OnceCloser } from '../../forms/outcome';
 import { useBackAction } from '../../platform/back_action';
+import { useDialogs } from '../dialogs';
 import { useCloseWithResult } from '../screen_result';
 import { SubTaskDropDown } from '../dropdown/sub_task_drop_down';
 import { TaskDropDown } from '../dropdown/task_drop_down';
@@ -16,11 +17,13 @@ import { FormTextField } from '../form/text_input_field';
 import { TitleBar } from '../title_bar';
 
 /**
- * Saves and closes the screen with the outcome, once; an answer that arrives after the screen was
- * left (back action) closes nothing, so it cannot take another screen off the stack.
+ * Saves, and closes the screen with the outcome once the save was taken; an answer that arrives
+ * after the screen was left (back action) closes nothing, so it cannot take another screen off the
+ * stack. A failed save shows "Failed" over the form, which keeps what was typed for a retry.
  */
 export function useSaveAndClose(save: () => Promise<TimesheetOutcome | undefined>): () => Promise<void> {
   const close = useCloseWithResult<TimesheetOutcome>();
+  const dialogs = useDialogs();
   const closer = useRef(new OnceCloser<TimesheetOutcome | undefined>((outcome) => outcome && close(outcome)));
   useEffect(() => {
     const current = closer.current;
@@ -28,8 +31,10 @@ export function useSaveAndClose(save: () => Promise<TimesheetOutcome | undefined
   }, []);
   return useCallback(async () => {
     const outcome = await save();
-    if (outcome !== undefined) closer.current.closeWith(outcome);
-  }, [save]);
+    if (outcome === undefined || closer.current.isClosed) return;
+    if (outcome[0]) closer.current.closeWith(outcome);
+    else await dialogs.failed(outcome[2], false);
+  }, [save, dialogs]);
 }
 
 export function ActivityFormView({
@@ -90,7 +95,6 @@ export function ActivityFormView({
                 onChangeText={(text) => form.updateHours(text)}
                 accessibilityLabel="Working Hours"
                 keyboardType="numeric"
-                maxLength={3}
                 error={errors.hours}
               />
             </FormRow>

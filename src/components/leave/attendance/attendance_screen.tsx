@@ -11,6 +11,7 @@ import { EmptyText, LoadStateView } from '../../list/list_states';
 import { usePageLoad, type PageLoad } from '../../use_load';
 import { AttendanceHistBuilder } from './attendance_hist_builder';
 import { applyFromPage } from '../apply_from_page';
+import { useResumedForm } from '../../screen_result';
 import type { AttendanceHistory } from '../../../model/leave/attendance/attendance_history';
 
 export const ATTENDANCE_APPLIED_TEXT = 'Attendance applied successfully';
@@ -32,6 +33,7 @@ export function AttendanceScreen() {
     applyFromPage(navigation, dialogs, 'ApplyAttendance', ATTENDANCE_APPLIED_TEXT, () =>
       leaveManager.updateAttendanceHistory().catch(ignore),
     );
+  useResumedForm('ApplyAttendance', apply);
 
   return (
     <View style={styles.page}>

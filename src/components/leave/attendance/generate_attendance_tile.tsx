@@ -44,12 +44,8 @@ export const GenerateAttendanceTile = memo(function GenerateAttendanceTile({
       </View>
       <View style={styles.middle}>
         <Text style={styles.title}>{tile.title}</Text>
-        <Text style={styles.line}>
-          {tile.approver}
-        </Text>
-        <Text style={styles.line}>
-          {tile.reason}
-        </Text>
+        <Text style={styles.line}>{tile.approver}</Text>
+        <Text style={styles.line}>{tile.reason}</Text>
       </View>
       <View style={styles.trailing}>
         {tile.typeLabel !== undefined && <Text style={styles.type}>{tile.typeLabel}</Text>}

@@ -393,8 +393,11 @@ describe('registering a comp-off', () => {
     expect(fieldText('From')).toBeUndefined();
   });
 
-  test('a failed registration closes the form and shows "Failed" on the page', async () => {
-    await openForm([[REGISTER, refused('Overlaps an earlier registration')]]);
+  test('a failed registration shows "Failed" over the filled form, and a retry registers it', async () => {
+    let answers = 0;
+    const { http } = await openForm([
+      [REGISTER, () => (++answers === 1 ? refused('Overlaps an earlier registration') : ok({ id: 'CO-9' }))],
+    ]);
     await pick('From', 7);
     await pick('To', 7);
     expect(valueOf('No. Of Days')).toBe('1');
@@ -403,7 +406,19 @@ describe('registering a comp-off', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
     expect(await screen.findByText('Failed')).toBeTruthy();
     expect(screen.getByText(' Overlaps an earlier registration', { normalizer: (s) => s })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Okay' }));
+    await waitFor(() => expect(screen.queryByText('Failed')).toBeNull());
+    expect(screen.getByRole('header', { name: 'Register Comp Off' })).toBeTruthy();
+    expect([fieldText('From'), fieldText('To'), valueOf('No. Of Days'), valueOf('Reason')]).toEqual([
+      '07-Mar-2026',
+      '07-Mar-2026',
+      '1',
+      'Go-live',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Apply' }));
+    expect(await screen.findByText('Success')).toBeTruthy();
     expect(screen.queryByText('Register Comp Off')).toBeNull();
+    expect(sent(http).filter((r) => r === REGISTER)).toHaveLength(2);
     await settled();
   });
 

@@ -15,6 +15,7 @@ import { LoadStateView } from '../../list/list_states';
 import { usePageLoad, type PageLoad } from '../../use_load';
 import { CompOffHistBuilder } from './comp_off_hist_builder';
 import { applyFromPage } from '../apply_from_page';
+import { useResumedForm } from '../../screen_result';
 import { OFFLINE_TEXT, useCancelRequest } from '../cancel_request';
 
 export const CompOffTexts = {
@@ -41,6 +42,7 @@ export function CompOffScreen() {
       ),
     [navigation, leaveManager, dialogs],
   );
+  useResumedForm('ApplyCompOff', register);
 
   const cancelRequest = useCancelRequest(
     useCallback((id, busy, flow) => leaveManager.cancelCompOff(id, busy, flow), [leaveManager]),
