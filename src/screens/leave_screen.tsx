@@ -8,6 +8,7 @@ import { StyleSheet, View, useWindowDimensions, type TextStyle } from 'react-nat
 
 import { useAppState } from '../components/app_state';
 import { AttendanceScreen } from '../components/leave/attendance/attendance_screen';
+import { useRowPressed } from '../components/list/swipe_row';
 import { CompOffScreen } from '../components/leave/comp_off/comp_off_screen';
 import { LeaveHome } from '../components/leave/leave_home';
 import { PRIMARY } from '../components/theme';
@@ -35,6 +36,8 @@ export function LeaveScreen() {
   // The tabs span the window: drawn at their widths from the first frame instead of after a
   // measurement, so neither the bar nor the page under it moves.
   const { width } = useWindowDimensions();
+  // A slide that starts on a row opens the row and never turns the page.
+  const rowPressed = useRowPressed();
   // Whichever page shows, back returns to Home rather than leaving the app.
   useBackAction(() => {
     tabManager.changeTab(0);
@@ -51,7 +54,7 @@ export function LeaveScreen() {
           backBehavior="none"
           initialLayout={{ width }}
           screenOptions={{
-            swipeEnabled: true,
+            swipeEnabled: !rowPressed,
             tabBarActiveTintColor: PRIMARY,
             tabBarInactiveTintColor: '#616161',
             tabBarIndicatorStyle: styles.indicator,

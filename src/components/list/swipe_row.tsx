@@ -19,6 +19,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
   type ComponentRef,
   type ReactNode,
   type RefObject,
@@ -125,8 +126,9 @@ class Slide {
     this.offset.setValue(this.clamp(this.atStart + translationX * FOLLOW));
   }
 
-  release(velocityX: number): void {
-    const ahead = this.clamp(this.position + velocityX * FOLLOW * FLICK_SECONDS);
+  /** Where the drag ended (a single quick move may not have been followed yet) and how fast. */
+  release(translationX: number, velocityX: number): void {
+    const ahead = this.clamp(this.atStart + (translationX + velocityX * FLICK_SECONDS) * FOLLOW);
     this.settle(this.open ? ahead < -this.width + SETTLE_DISTANCE : ahead < -SETTLE_DISTANCE);
   }
 
@@ -164,7 +166,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     failOffsetY: [-SLIDE_START, SLIDE_START],
     onActivate: () => slide.begin(),
     onUpdate: (event: PanGestureActiveEvent) => slide.follow(event.translationX),
-    onDeactivate: (event: PanGestureActiveEvent) => slide.release(event.velocityX),
+    onDeactivate: (event: PanGestureActiveEvent) => slide.release(event.translationX, event.velocityX),
   });
   useImperativeHandle(ref, () => ({
     openRight: () => usable && slide.settle(true),
@@ -198,7 +200,13 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
       testID={testID}
       style={styles.container}
       {...slideGrab}
-      onTouchStart={() => (touchedRow = entry)}
+      onTouchStart={() => {
+        touchedRow = entry;
+        if (Platform.OS !== 'web') holdPager(true);
+      }}
+      onTouchEnd={() => Platform.OS !== 'web' && holdPager(false)}
+      onTouchCancel={() => Platform.OS !== 'web' && holdPager(false)}
+      onPointerDown={() => Platform.OS === 'web' && holdPager(true)}
       accessibilityHint={`Slide left for ${actions.map((a) => a.label).join(', ')}`}
       accessibilityActions={actions.map((a) => ({ name: a.label, label: a.label }))}
       onAccessibilityAction={(e) => {
@@ -311,6 +319,42 @@ let touchedRow: OpenRow | undefined;
 export function closeOpenRowOnTouch(): void {
   if (openRow !== undefined && touchedRow !== openRow) closeOpenRow();
   touchedRow = undefined;
+}
+
+/**
+ * Whether a press on a slidable row is in progress. A pager around the rows (the Leave tab's pages)
+ * turns only while it is not: a slide that starts on a row is the row's, however long or quick, and
+ * the pager would otherwise take over a quick one before the row could claim it.
+ */
+let pagerHeld = false;
+const pagerListeners = new Set<() => void>();
+
+function holdPager(held: boolean): void {
+  if (held) watchPressEnds();
+  if (pagerHeld === held) return;
+  pagerHeld = held;
+  for (const listener of pagerListeners) listener();
+}
+
+let watchingEnds = false;
+
+/** In the browser a press ends wherever the pointer is let go, on the row or not. */
+function watchPressEnds(): void {
+  if (Platform.OS !== 'web' || watchingEnds || typeof window === 'undefined') return;
+  watchingEnds = true;
+  for (const type of ['pointerup', 'pointercancel'])
+    window.addEventListener(type, () => holdPager(false), true);
+}
+
+/** True while a press on a slidable row lasts: a pager around the rows must not turn then. */
+export function useRowPressed(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      pagerListeners.add(listener);
+      return () => pagerListeners.delete(listener);
+    },
+    () => pagerHeld,
+  );
 }
 
 let watchingElsewhere = false;
