@@ -154,6 +154,8 @@ test.describe('message bars', () => {
     const draft = page
       .getByTestId(/^activity-/)
       .filter({ has: page.getByRole('button', { name: 'Delete' }) });
+    // The tab is drawn after the tap, in a deferred render: its week must be in before going offline.
+    await expect(draft.first()).toBeVisible();
     await page.context().setOffline(true);
     await clickRowAction(draft.first(), 'Delete');
     const bar = page.getByText('Check Internet Connection', { exact: true });
