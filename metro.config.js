@@ -2,9 +2,10 @@
 // - The Material Community Icons font module is replaced by the app's own icon component, so that
 //   only the glyphs in src/components/icons.ts are bundled (Paper asks for that module for its
 //   built-in icons).
-// - Reanimated and worklets resolve to an empty module. The app uses none of their animations;
-//   gesture-handler only probes for them (and falls back to its own handlers when they are absent),
-//   which would otherwise pull about a quarter of the phone bundles in.
+// - Reanimated and worklets resolve to a module that fails to load, as a package that is not
+//   installed does. The app uses none of their animations; gesture-handler only probes for them
+//   (in a try, falling back to its own handlers when they are absent), which would otherwise pull
+//   about a quarter of the phone bundles in. An empty module would pass its probe and break it.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,12 +18,13 @@ const ICON_FONT_MODULES = new Set([
 ]);
 const iconModule = path.join(__dirname, 'src', 'components', 'vector_icon_module.tsx');
 const UNUSED_PACKAGES = ['react-native-reanimated', 'react-native-worklets'];
+const absentPackage = path.join(__dirname, 'src', 'platform', 'absent_package.js');
 const isUnused = (name) => UNUSED_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: iconModule };
-  if (isUnused(moduleName)) return { type: 'empty' };
+  if (isUnused(moduleName)) return { type: 'sourceFile', filePath: absentPackage };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

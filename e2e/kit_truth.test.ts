@@ -282,18 +282,59 @@ test.describe('slides', () => {
     expect(small).toEqual([]);
   });
 
+  // Lengths and speeds that once turned the page: a drag on a row is the row's, however it goes.
+  for (const [tab, direction, length, steps] of [
+    ['Attendance', 'left', 180, 3],
+    ['Attendance', 'left', 0.6, 2],
+    ['Attendance', 'left', 0.8, 2],
+    ['Comp Off', 'right', 180, 3],
+  ] as const) {
+    const distance = length < 1 ? `${length * 100} % of the window` : `${length} px`;
+    test(`a quick ${direction} slide of ${distance} on a ${tab} row stays on ${tab}; the row opens no wider than its action`, async ({
+      page,
+      signedIn,
+    }) => {
+      await signedIn(page, 'Arjun Mehta');
+      const list = await openLeavePage(page, tab);
+      await atRest(list);
+      const pattern = tab === 'Attendance' ? /^attendance-row-/ : /^comp-off-\d+$/;
+      const action = tab === 'Attendance' ? 'Cancel request' : 'Cancel comp off';
+      const row = list
+        .getByTestId(pattern)
+        .filter({ has: page.getByRole('button', { name: action }) })
+        .first();
+      const tile = row.getByRole('button', { name: /Pending$/ });
+      const start = await boxOf(tile);
+      const travel = length < 1 ? length * page.viewportSize()!.width : length;
+      const y = start.y + start.height / 2;
+      const from = direction === 'left' ? start.x + start.width - 20 : start.x + 20;
+      const to = direction === 'left' ? from - travel : from + travel;
+      await page.mouse.move(from, y);
+      await page.mouse.down();
+      await page.mouse.move(to, y, { steps });
+      await page.mouse.up();
+      await page.waitForTimeout(600);
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await atRest(list);
+      const widest = 72;
+      if (direction === 'left') await expect.poll(async () => (await boxOf(tile)).x).toBe(-widest);
+      else await expect.poll(async () => (await boxOf(tile)).x).toBe(0);
+    });
+  }
+
   test('a slide from outside the rows still turns the page', async ({ page, signedIn }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeavePage(page, 'Attendance');
-    const bar = await boxOf(page.getByRole('tab', { name: 'Attendance' }));
-    // Across the title row of the pages, below the tabs and above the first row.
-    const list = await boxOf(page.getByTestId('attendance-list'));
-    const y = Math.max(bar.y + bar.height + 4, list.y - 4);
+    const summary = await openLeavePage(page, 'Summary');
+    await atRest(summary);
+    // Across the Summary page's "Leave History" heading, which is no row; the Attendance page's rows
+    // start right under the tabs and fill the page.
+    const heading = await boxOf(summary);
+    const y = heading.y + heading.height / 2;
     await page.mouse.move(300, y);
     await page.mouse.down();
     for (let step = 1; step <= 15; step++) await page.mouse.move(300 - step * 16, y);
     await page.mouse.up();
-    await expect(page.getByRole('tab', { name: 'Comp Off' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('tab', { name: 'Attendance' })).toHaveAttribute('aria-selected', 'true');
   });
 });
 

@@ -71,7 +71,20 @@ export function addSplash(outputDir) {
   fs.writeFileSync(index, html.replace(root, `<div id="root">${splash}</div>`));
 }
 
+/** The stand-in's better-sqlite3 is built for the Node that ran `npm ci`, and the tools want Node 24. */
+function requireNode24() {
+  const major = Number(process.versions.node.split('.')[0]);
+  if (major === 24) return;
+  console.error(
+    `Kavelo needs Node 24; this is Node ${process.versions.node}.\n` +
+      'On Linux x64, `source scripts/use_node24.sh` installs it and puts it first on PATH for this shell;\n' +
+      'then run `npm ci && npm start` again (npm ci rebuilds better-sqlite3 for Node 24).',
+  );
+  process.exit(1);
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
+  requireNode24();
   if (!process.argv.includes('--no-build')) buildWeb();
   // Node itself, with tsx as a loader, so a signal to this script reaches the server directly.
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {

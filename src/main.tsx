@@ -53,8 +53,8 @@ installFocusRings();
 // the answer to the opening window, which closes the popup.
 const redirectCompletion = WebBrowser.maybeCompleteAuthSession();
 
-// Reached directly, like the legacy swipeable row: the package's index also brings the reanimated
-// integration, about 700 KB of the web bundle. Phones need it at the root for row and strip gestures.
+// Reached directly, like the row and strip gestures: the package's index also brings every wrapped
+// component with it. Phones need it at the root for row and strip gestures.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const GestureHandlerRootView = require('react-native-gesture-handler/src/components/GestureHandlerRootView')
   .default as typeof GestureRootType;

@@ -30,7 +30,7 @@ describe('judging an expo-doctor run', () => {
       'a duplicate native module failed besides them',
       offlineRun(
         `✖ ${DUPLICATES}\n`,
-        `✖ ${DUPLICATES}\nFound duplicates for expo-font:\n  ├─ expo-font@57.0.4\n  └─ expo-font@59.0.1\n`,
+        `✖ ${DUPLICATES}\nFound duplicates for expo-font:\n  ├─ expo-font@58.0.12\n  └─ expo-font@59.0.1\n`,
       ),
       1,
       [SCHEMA, DIRECTORY],

@@ -2,8 +2,9 @@
 // at the edges, never stretched. Phones draw it as an image; the web has a variant of its own.
 import type { ReactNode } from 'react';
 import {
-  ImageBackground,
+  Image,
   StyleSheet,
+  View,
   type ImageSourcePropType,
   type StyleProp,
   type ViewStyle,
@@ -19,18 +20,23 @@ export interface CoverBackgroundProps {
 
 export function CoverBackground({ source, style, opacity, children }: CoverBackgroundProps) {
   return (
-    <ImageBackground
-      source={source}
-      style={style}
-      imageStyle={[styles.fill, opacity !== undefined && { opacity }]}
-      resizeMode="cover"
-    >
+    <View style={style}>
+      {/* Decorative: behind the content, hidden from assistive technology. */}
+      <Image
+        source={source}
+        style={[styles.fill, opacity !== undefined && { opacity }]}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+        accessible={false}
+        aria-hidden
+      />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Without a size of its own the image keeps its file's size (720 px) and stops there.
-  fill: { width: '100%', height: '100%' },
+  // Fills the box behind the content; without a size of its own the image would keep its file's
+  // size (720 px).
+  fill: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

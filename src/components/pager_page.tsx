@@ -2,13 +2,13 @@
 // that a swipe shows them at once; they leave the Tab order and the accessibility tree meanwhile,
 // so that Tab never moves into a page that is not on screen (and scrolls the tabs out of view).
 import { useIsFocused } from '@react-navigation/native';
-import { useRef, type ReactElement } from 'react';
+import { useRef, type ReactElement, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAway } from '../platform/keyboard_focus';
 
 export function PagerPage({ children }: { children: ReactElement }) {
-  const page = useRef<View>(null);
+  const page = useRef<ComponentRef<typeof View>>(null);
   const onScreen = useIsFocused();
   useAway(page, !onScreen);
   return (

@@ -1,13 +1,13 @@
 // The frame of every screen of the stack: when a screen comes to the front, keyboard focus starts
 // in its content, unless it is already on something shown (a control focus went back to).
 import { useIsFocused } from '@react-navigation/native';
-import { useRef, type ReactElement } from 'react';
+import { useRef, type ComponentRef, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenFocus } from '../platform/keyboard_focus';
 
 export function ScreenFrame({ children }: { children: ReactElement }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   useScreenFocus(frame, useIsFocused());
   return (
     <View ref={frame} style={styles.frame}>

@@ -2,7 +2,7 @@
 // tooltip wraps its button in a pressable of its own, a second, unnamed tab stop. The bubble is
 // drawn in the app's top layer, under the button where it was measured, so that nothing drawn
 // after the button (the week strip under the title bar) covers it.
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Portal, Text, useTheme } from 'react-native-paper';
 
@@ -26,7 +26,7 @@ export function TooltipIconButton({
 }) {
   const { colors } = useTheme();
   const window = useWindowDimensions();
-  const anchor = useRef<View>(null);
+  const anchor = useRef<ComponentRef<typeof View>>(null);
   const [place, setPlace] = useState<Place | undefined>();
   const show = () =>
     anchor.current?.measureInWindow((x, y, width, height) =>

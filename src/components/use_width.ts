@@ -2,7 +2,7 @@
 // the first frame has been painted (on the web from a timer), so whatever is laid out from it
 // moves once it is shown. Where the view can be measured in a layout effect (a DOM element on the
 // web, the new architecture on phones) the first paint already has it; onLayout keeps it current.
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import type { LayoutChangeEvent, View } from 'react-native';
 
 interface Measurable {
@@ -12,12 +12,12 @@ interface Measurable {
 export interface Width {
   /** Undefined until the view has been measured. */
   width: number | undefined;
-  ref: RefObject<View | null>;
+  ref: RefObject<ComponentRef<typeof View> | null>;
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
 export function useWidth(): Width {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const [width, setWidth] = useState<number | undefined>();
   useLayoutEffect(() => {
     const rect = (ref.current as Measurable | null)?.getBoundingClientRect?.();

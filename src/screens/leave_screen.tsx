@@ -5,13 +5,14 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useColumnWidth } from '../components/app_column';
 import { pagerPage } from '../components/pager_page';
 import { useAppState } from '../components/app_state';
 import { AttendanceScreen } from '../components/leave/attendance/attendance_screen';
+import { useRowPressed } from '../components/list/swipe_row';
 import { CompOffScreen } from '../components/leave/comp_off/comp_off_screen';
 import { LeaveHome } from '../components/leave/leave_home';
 import { PRIMARY } from '../components/theme';
@@ -30,7 +31,7 @@ const Tabs = createMaterialTopTabNavigator<LeaveTabParamList>();
 
 function LeaveTabBar(props: MaterialTopTabBarProps) {
   // Left and Right (Home, End) move between the tabs and show the page of the tab they reach.
-  const bar = useRef<View>(null);
+  const bar = useRef<ComponentRef<typeof View>>(null);
   useArrowKeys(bar, true, { items: '[role="tab"]', axis: 'horizontal', activate: true });
   return (
     <View ref={bar} role="navigation" aria-label="Leave pages">
@@ -48,6 +49,8 @@ export function LeaveScreen() {
   const width = useColumnWidth();
   // A reloaded address of the web preview may name the page (the list of a details screen).
   const page = useRoute<RouteProp<RootStackParamList, 'Main'>>().params?.page ?? 'Summary';
+  // A slide that starts on a row opens the row and never turns the page.
+  const rowPressed = useRowPressed();
   // Whichever page shows, back returns to Home rather than leaving the app.
   useBackAction(() => {
     tabManager.changeTab(0);
@@ -65,7 +68,7 @@ export function LeaveScreen() {
           initialLayout={{ width }}
           screenLayout={pagerPage}
           screenOptions={{
-            swipeEnabled: true,
+            swipeEnabled: !rowPressed,
             tabBarActiveTintColor: PRIMARY,
             tabBarInactiveTintColor: '#616161',
             tabBarIndicatorStyle: styles.indicator,

@@ -44,9 +44,10 @@ describe('main page', () => {
     fireEvent.press(queryTab('Profile')!);
     expect(await screen.findByText('Emp ID E1001')).toBeTruthy();
     const before = sent(http).length;
-    fireEvent.press(queryTab(label)!);
-    // The tab is drawn in a deferred render below the lazily loaded screens: outside act that
-    // reveal can take longer than waitFor's default second.
+    // The tab is drawn in a deferred render below the lazily loaded screens. Outside act, every
+    // frame of a running animation re-renders under test (React Native 0.88) and holds that
+    // deferred render back for seconds, so the tap and what it sets off run inside act.
+    await act(async () => fireEvent.press(queryTab(label)!));
     await waitFor(loaded, { timeout: 5000 });
     expect(
       sent(http)

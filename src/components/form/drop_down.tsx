@@ -4,7 +4,7 @@
 // Shows `hint` greyed until something is chosen; the choice is matched by identity (===), so two
 // items with equal fields stay distinct. No items (undefined or empty) offers nothing. The field
 // is a button named `accessibilityLabel ?? hint`; the menu's entries are menu items.
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
@@ -45,7 +45,7 @@ export function DropDown<T>({
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>();
   // Arrow keys, Home, End and a typed letter move between the entries once the menu is drawn.
-  const menu = useRef<View>(null);
+  const menu = useRef<ComponentRef<typeof View>>(null);
   const [drawn, setDrawn] = useState(0);
   useArrowKeys(menu, open && drawn === opening, {
     items: '[role="menuitem"]',

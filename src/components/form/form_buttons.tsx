@@ -2,7 +2,7 @@
 //   <FormButtons accent buttons={[{ label: 'Back', onPress: back }, { label: 'Apply', onPress: apply }]} />
 // `accent` draws them on the orange accent with dark text (white on orange is unreadable);
 // otherwise on the primary colour.
-import { useRef } from 'react';
+import { useRef, type ComponentRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -25,7 +25,7 @@ export function FormButtons({
   buttons: readonly FormButton[];
   accent?: boolean;
 }) {
-  const row = useRef<View>(null);
+  const row = useRef<ComponentRef<typeof View>>(null);
   const leave = buttons.find((b) => LEAVES_FORM.includes(b.label) && !b.disabled);
   useEscapeKey(row, leave !== undefined, () => leave?.onPress());
   return (

@@ -51,7 +51,7 @@ export function DividedList<T>({
       keyExtractor={keyOf}
       renderItem={({ item, index }) => renderItem(item, index)}
       ListHeaderComponent={header}
-      ListEmptyComponent={emptyText === undefined ? null : <EmptyText text={emptyText} />}
+      ListEmptyComponent={emptyText === undefined ? undefined : <EmptyText text={emptyText} />}
       ItemSeparatorComponent={Divider}
       contentContainerStyle={clearAddButton ? { paddingBottom: ADD_BUTTON_CLEARANCE } : undefined}
       showsVerticalScrollIndicator

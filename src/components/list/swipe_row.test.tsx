@@ -1,11 +1,22 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
-import { PaperProvider } from 'react-native-paper';
+import type { GestureHandlerRootView as GestureRootType } from 'react-native-gesture-handler';
+import { Icon, PaperProvider } from 'react-native-paper';
 
 import { renderPaperIcon } from '../icon';
 import { closeOpenRow, closeOpenRowOnTouch, SwipeRow, type SwipeRowHandle } from './swipe_row';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const GestureHandlerRootView = require('react-native-gesture-handler/src/components/GestureHandlerRootView')
+  .default as typeof GestureRootType;
+
+/** Whether each row on screen shows itself open: its chevron points back once it is. */
+function openRows(): boolean[] {
+  return screen
+    .getAllByTestId('swipe-open', { includeHiddenElements: true })
+    .map((opener) => opener.findByType(Icon).props.source === 'chevron-right');
+}
 
 async function renderRow(enabled: boolean) {
   const calls: string[] = [];
@@ -17,11 +28,13 @@ async function renderRow(enabled: boolean) {
     onPress: () => calls.push(label),
   }));
   render(
-    <PaperProvider settings={{ icon: renderPaperIcon }}>
-      <SwipeRow ref={ref} enabled={enabled} actions={actions} testID="row">
-        <Text>Work From Home</Text>
-      </SwipeRow>
-    </PaperProvider>,
+    <GestureHandlerRootView>
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
+        <SwipeRow ref={ref} enabled={enabled} actions={actions} testID="row">
+          <Text>Work From Home</Text>
+        </SwipeRow>
+      </PaperProvider>
+    </GestureHandlerRootView>,
   );
   // Lets the icon font's load settle.
   await act(async () => {});
@@ -52,13 +65,12 @@ describe('SwipeRow', () => {
 
   it('closes the opened row before running the action', async () => {
     const { calls, ref } = await renderRow(true);
-    const swipeable = screen.UNSAFE_getByType(Swipeable).instance as Swipeable;
-    const close = jest.spyOn(swipeable, 'close').mockImplementation(() => calls.push('closed'));
     act(() => ref.current?.openRight());
+    expect(openRows()).toEqual([true]);
     // The drawn actions are hidden from assistive technology: press them as a finger would.
     fireEvent.press(screen.getByTestId('swipe-action-Cancel request', { includeHiddenElements: true }));
-    expect(close).toHaveBeenCalled();
-    expect(calls).toEqual(['closed', 'Cancel request']);
+    expect(openRows()).toEqual([false]);
+    expect(calls).toEqual(['Cancel request']);
   });
 
   it('keeps the keyboard buttons at least 24 by 24 and under the row, where no finger lands on them', async () => {
@@ -73,68 +85,76 @@ describe('SwipeRow', () => {
     while (layer && StyleSheet.flatten(layer.props.style)?.zIndex === undefined) layer = layer.parent;
     expect(StyleSheet.flatten(layer?.props.style).zIndex).toBeLessThan(0);
     const row = screen.getByTestId('row');
-    const order = row.children.map((child) => (typeof child === 'string' ? child : child.type));
-    expect(order.indexOf(Swipeable as never)).toBe(0);
+    const sliding = row.findByProps({ testID: 'swipe-track' });
+    const first = row.children.find(
+      (child) => typeof child !== 'string' && child.findAll((n) => n === sliding).length > 0,
+    );
+    expect(first).toBe(row.children[0]);
   });
 
-  it('opens to a press on its chevron, for a pointer that does not drag', async () => {
+  it('opens to a press on its chevron, for a pointer that does not drag, and closes to another', async () => {
     await renderRow(true);
-    const swipeable = screen.UNSAFE_getByType(Swipeable).instance as Swipeable;
-    const open = jest.spyOn(swipeable, 'openRight');
-    fireEvent.press(screen.getByTestId('swipe-open', { includeHiddenElements: true }));
-    expect(open).toHaveBeenCalled();
+    const opener = () => screen.getByTestId('swipe-open', { includeHiddenElements: true });
+    fireEvent.press(opener());
+    expect(openRows()).toEqual([true]);
+    fireEvent.press(opener());
+    expect(openRows()).toEqual([false]);
   });
 
   it('keeps one row open: opening another closes the first, and so does a scroll', async () => {
+    const first = createRef<SwipeRowHandle>();
+    const second = createRef<SwipeRowHandle>();
     render(
-      <PaperProvider settings={{ icon: renderPaperIcon }}>
-        {['first', 'second'].map((id) => (
-          <SwipeRow
-            key={id}
-            enabled
-            actions={[{ label: `Cancel ${id}`, icon: 'cancel', color: '#D32F2F', onPress: () => {} }]}
-          >
-            <Text>{id}</Text>
-          </SwipeRow>
-        ))}
-      </PaperProvider>,
+      <GestureHandlerRootView>
+        <PaperProvider settings={{ icon: renderPaperIcon }}>
+          {[first, second].map((ref, i) => (
+            <SwipeRow
+              key={i}
+              ref={ref}
+              enabled
+              actions={[{ label: `Cancel ${i}`, icon: 'cancel', color: '#D32F2F', onPress: () => {} }]}
+            >
+              <Text>{i}</Text>
+            </SwipeRow>
+          ))}
+        </PaperProvider>
+      </GestureHandlerRootView>,
     );
     await act(async () => {});
     layOut();
-    const [first, second] = screen.UNSAFE_getAllByType(Swipeable).map((r) => r.instance as Swipeable);
-    const firstClosed = jest.spyOn(first, 'close');
-    const secondClosed = jest.spyOn(second, 'close');
-    act(() => first.openRight());
-    expect(firstClosed).not.toHaveBeenCalled();
-    act(() => second.openRight());
-    expect(firstClosed).toHaveBeenCalled();
+    act(() => first.current?.openRight());
+    expect(openRows()).toEqual([true, false]);
+    act(() => second.current?.openRight());
+    expect(openRows()).toEqual([false, true]);
     act(() => closeOpenRow());
-    expect(secondClosed).toHaveBeenCalled();
+    expect(openRows()).toEqual([false, false]);
   });
 
   it('closes the open row at a touch that starts elsewhere in the list, not at one on the row itself', async () => {
+    const ref = createRef<SwipeRowHandle>();
     render(
-      <PaperProvider settings={{ icon: renderPaperIcon }}>
-        <SwipeRow
-          testID="row"
-          enabled
-          actions={[{ label: 'Cancel', icon: 'cancel', color: '#D32F2F', onPress: () => {} }]}
-        >
-          <Text>Pending</Text>
-        </SwipeRow>
-      </PaperProvider>,
+      <GestureHandlerRootView>
+        <PaperProvider settings={{ icon: renderPaperIcon }}>
+          <SwipeRow
+            ref={ref}
+            testID="row"
+            enabled
+            actions={[{ label: 'Cancel', icon: 'cancel', color: '#D32F2F', onPress: () => {} }]}
+          >
+            <Text>Pending</Text>
+          </SwipeRow>
+        </PaperProvider>
+      </GestureHandlerRootView>,
     );
     await act(async () => {});
     layOut();
-    const swipeable = screen.UNSAFE_getByType(Swipeable).instance as Swipeable;
-    const closed = jest.spyOn(swipeable, 'close');
-    act(() => swipeable.openRight());
+    act(() => ref.current?.openRight());
     // The row hears of its own touch first, then the list.
     fireEvent(screen.getByTestId('row'), 'touchStart');
-    closeOpenRowOnTouch();
-    expect(closed).not.toHaveBeenCalled();
-    closeOpenRowOnTouch();
-    expect(closed).toHaveBeenCalled();
+    act(() => closeOpenRowOnTouch());
+    expect(openRows()).toEqual([true]);
+    act(() => closeOpenRowOnTouch());
+    expect(openRows()).toEqual([false]);
   });
 
   it('offers no action and does not slide when disabled', async () => {

@@ -16,14 +16,32 @@ import {
   useContext,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
+  type ComponentRef,
   type ReactNode,
   type RefObject,
 } from 'react';
-import { Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Animated, Platform, Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import type {
+  GestureDetector as GestureDetectorType,
+  PanGestureActiveEvent,
+  usePanGesture as usePanGestureType,
+} from 'react-native-gesture-handler';
 import { Icon, Text } from 'react-native-paper';
+
+// gesture-handler's pan gesture and its detector, reached by module path: the package's index
+// brings every wrapped component with it. Their types come from the index.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { usePanGesture } = require('react-native-gesture-handler/src/v3/hooks/gestures/pan/usePanGesture') as {
+  usePanGesture: typeof usePanGestureType;
+};
+const { GestureDetector } = require('react-native-gesture-handler/src/v3/detectors/GestureDetector') as {
+  GestureDetector: typeof GestureDetectorType;
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface SwipeAction {
   label: string;
@@ -44,42 +62,137 @@ export interface SwipeRowProps {
   testID?: string;
 }
 
+type ViewRef = ComponentRef<typeof View>;
+
 const ACTION_WIDTH = 72;
 // The keyboard's buttons: the smallest size a control may have, side by side at the row's start.
 const REACHABLE_SIZE = 24;
 const OPENER_WIDTH = 32;
 // Grey 600: an icon that can be made out on white (4.6:1).
 const CUE_GREY = '#757575';
+// The row follows the finger at this fraction of its travel, so it feels held back.
+const FOLLOW = 1 / 1.5;
+// A release opens (or closes) the row once it has travelled this far; a quick flick counts too,
+// by where the row would be this many seconds later at the speed it was let go.
+const SETTLE_DISTANCE = ACTION_WIDTH / 2;
+const FLICK_SECONDS = 0.05;
+// How far a press must travel sideways before the row takes it as a slide.
+const SLIDE_START = 10;
+const SETTLE_MS = 180;
+
+/**
+ * The row's sliding part: the face follows a sideways drag towards the leading edge, never past the
+ * width of the actions (a longer slide keeps it open at its widest), and settles open or shut.
+ */
+class Slide {
+  readonly offset = new Animated.Value(0);
+  private width = 0;
+  private changed: (open: boolean) => void = () => {};
+  private position = 0;
+  private atStart = 0;
+  private open = false;
+
+  /** Sets the width it opens to and who hears of it opening or closing; answers the undoing. */
+  attach(width: number, changed: (open: boolean) => void): () => void {
+    this.width = width;
+    this.changed = changed;
+    const id = this.offset.addListener(({ value }) => (this.position = value));
+    return () => this.offset.removeListener(id);
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  settle(open: boolean): void {
+    if (open !== this.open) {
+      this.open = open;
+      this.changed(open);
+    }
+    Animated.timing(this.offset, {
+      toValue: open ? -this.width : 0,
+      duration: SETTLE_MS,
+      // On phones the settling runs on the UI thread; the drag itself moves the value from here.
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }
+
+  begin(): void {
+    this.offset.stopAnimation();
+    this.atStart = this.position;
+  }
+
+  follow(translationX: number): void {
+    this.offset.setValue(this.clamp(this.atStart + translationX * FOLLOW));
+  }
+
+  /** Where the drag ended (a single quick move may not have been followed yet) and how fast. */
+  release(translationX: number, velocityX: number): void {
+    const ahead = this.clamp(this.atStart + (translationX + velocityX * FLICK_SECONDS) * FOLLOW);
+    this.settle(this.open ? ahead < -this.width + SETTLE_DISTANCE : ahead < -SETTLE_DISTANCE);
+  }
+
+  private clamp(x: number): number {
+    return Math.min(0, Math.max(-this.width, x));
+  }
+}
 
 export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function SwipeRow(
   { actions, enabled, children, testID },
   ref,
 ) {
-  const swipeable = useRef<Swipeable>(null);
-  useImperativeHandle(ref, () => ({
-    openRight: () => swipeable.current?.openRight(),
-    close: () => swipeable.current?.close(),
-  }));
-  const container = useRef<View>(null);
-  const drawnActions = useRef<View>(null);
-  const reachableActions = useRef<View>(null);
-  useSwallowClickAfterSlide(container, drawnActions, reachableActions, enabled);
+  const width = ACTION_WIDTH * actions.length;
+  const usable = enabled && actions.length > 0;
+  const container = useRef<ViewRef>(null);
+  const [opened, setOpened] = useState(false);
+  const [slide] = useState(() => new Slide());
   const [entry] = useState<OpenRow>(() => ({
-    close: () => swipeable.current?.close(),
+    close: () => slide.settle(false),
     contains: (target) => domNode(container)?.contains(target) ?? false,
   }));
+  useLayoutEffect(
+    () =>
+      slide.attach(width, (open) => {
+        if (open) rowOpening(entry);
+        else forgetOpenRow(entry);
+        setOpened(open);
+      }),
+    [slide, entry, width],
+  );
+  const gesture = usePanGesture({
+    disableReanimated: true,
+    enabled: usable,
+    activeOffsetX: [-SLIDE_START, SLIDE_START],
+    failOffsetY: [-SLIDE_START, SLIDE_START],
+    onActivate: () => slide.begin(),
+    onUpdate: (event: PanGestureActiveEvent) => slide.follow(event.translationX),
+    onDeactivate: (event: PanGestureActiveEvent) => slide.release(event.translationX, event.velocityX),
+  });
+  useImperativeHandle(ref, () => ({
+    openRight: () => usable && slide.settle(true),
+    close: () => slide.settle(false),
+  }));
+  const drawnActions = useRef<ViewRef>(null);
+  const reachableActions = useRef<ViewRef>(null);
+  useSwallowClickAfterSlide(container, drawnActions, reachableActions, enabled);
   useCloseWhenLeft(entry);
   useEffect(() => () => forgetOpenRow(entry), [entry]);
   const slideGrab = useSlideGrab();
-  const [opened, setOpened] = useState(false);
   const [focusedAction, setFocusedAction] = useState<SwipeAction | undefined>();
 
-  if (!enabled || actions.length === 0) return <View testID={testID}>{children}</View>;
+  if (!usable) return <View testID={testID}>{children}</View>;
 
+  const { offset } = slide;
   const run = (action: SwipeAction) => {
-    swipeable.current?.close();
+    slide.settle(false);
     action.onPress();
   };
+  // The actions come in from the trailing edge as the face leaves it.
+  const actionsShift = offset.interpolate({
+    inputRange: [-width, 0],
+    outputRange: [0, width],
+    extrapolate: 'clamp',
+  });
 
   return (
     <View
@@ -87,7 +200,13 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
       testID={testID}
       style={styles.container}
       {...slideGrab}
-      onTouchStart={() => (touchedRow = entry)}
+      onTouchStart={() => {
+        touchedRow = entry;
+        if (Platform.OS !== 'web') holdPager(true);
+      }}
+      onTouchEnd={() => Platform.OS !== 'web' && holdPager(false)}
+      onTouchCancel={() => Platform.OS !== 'web' && holdPager(false)}
+      onPointerDown={() => Platform.OS === 'web' && holdPager(true)}
       accessibilityHint={`Slide left for ${actions.map((a) => a.label).join(', ')}`}
       accessibilityActions={actions.map((a) => ({ name: a.label, label: a.label }))}
       onAccessibilityAction={(e) => {
@@ -95,23 +214,11 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         if (action) run(action);
       }}
     >
-      <Swipeable
-        ref={swipeable}
-        friction={1.5}
-        rightThreshold={ACTION_WIDTH / 2}
-        overshootRight={false}
-        onSwipeableWillOpen={() => {
-          rowOpening(entry);
-          setOpened(true);
-        }}
-        onSwipeableClose={() => {
-          forgetOpenRow(entry);
-          setOpened(false);
-        }}
-        // Drawn for sight only: the buttons below are the ones assistive technology reaches.
-        renderRightActions={() => (
-          <View
-            style={styles.actions}
+      <GestureDetector gesture={gesture} touchAction="pan-y">
+        <View style={styles.track} testID="swipe-track">
+          {/* Drawn for sight only: the buttons below are the ones assistive technology reaches. */}
+          <Animated.View
+            style={[styles.actions, { width, transform: [{ translateX: actionsShift }] }]}
             ref={drawnActions}
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
@@ -130,28 +237,27 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
                 <Icon source={action.icon} size={26} color="white" />
               </Pressable>
             ))}
-          </View>
-        )}
-      >
-        <View style={styles.face}>
-          <View style={styles.content}>{children}</View>
-          {/* For sight and pointers; the keyboard has the buttons under the row. */}
-          <Pressable
-            testID="swipe-open"
-            focusable={false}
-            tabIndex={-1}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-            // A pointer can press it while the page still slides in (see undoFocusScroll).
-            onPressIn={() => undoFocusScroll(domNode(container))}
-            onPress={() => (opened ? swipeable.current?.close() : swipeable.current?.openRight())}
-            style={styles.opener}
-          >
-            <Icon source={opened ? 'chevron-right' : 'chevron-left'} size={22} color={CUE_GREY} />
-          </Pressable>
+          </Animated.View>
+          <Animated.View style={[styles.face, { transform: [{ translateX: offset }] }]}>
+            <View style={styles.content}>{children}</View>
+            {/* For sight and pointers; the keyboard has the buttons under the row. */}
+            <Pressable
+              testID="swipe-open"
+              focusable={false}
+              tabIndex={-1}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+              // A pointer can press it while the page still slides in (see undoFocusScroll).
+              onPressIn={() => undoFocusScroll(domNode(container))}
+              onPress={() => slide.settle(!slide.isOpen)}
+              style={styles.opener}
+            >
+              <Icon source={opened ? 'chevron-right' : 'chevron-left'} size={22} color={CUE_GREY} />
+            </Pressable>
+          </Animated.View>
         </View>
-      </Swipeable>
+      </GestureDetector>
       {/* After the row, for the reading and Tab order, but drawn under it: no finger lands on them. */}
       <View style={styles.reachable} pointerEvents="box-none" ref={reachableActions}>
         {actions.map((action) => (
@@ -215,6 +321,42 @@ export function closeOpenRowOnTouch(): void {
   touchedRow = undefined;
 }
 
+/**
+ * Whether a press on a slidable row is in progress. A pager around the rows (the Leave tab's pages)
+ * turns only while it is not: a slide that starts on a row is the row's, however long or quick, and
+ * the pager would otherwise take over a quick one before the row could claim it.
+ */
+let pagerHeld = false;
+const pagerListeners = new Set<() => void>();
+
+function holdPager(held: boolean): void {
+  if (held) watchPressEnds();
+  if (pagerHeld === held) return;
+  pagerHeld = held;
+  for (const listener of pagerListeners) listener();
+}
+
+let watchingEnds = false;
+
+/** In the browser a press ends wherever the pointer is let go, on the row or not. */
+function watchPressEnds(): void {
+  if (Platform.OS !== 'web' || watchingEnds || typeof window === 'undefined') return;
+  watchingEnds = true;
+  for (const type of ['pointerup', 'pointercancel'])
+    window.addEventListener(type, () => holdPager(false), true);
+}
+
+/** True while a press on a slidable row lasts: a pager around the rows must not turn then. */
+export function useRowPressed(): boolean {
+  return useSyncExternalStore(
+    (listener) => {
+      pagerListeners.add(listener);
+      return () => pagerListeners.delete(listener);
+    },
+    () => pagerHeld,
+  );
+}
+
 let watchingElsewhere = false;
 
 /** In the browser, a press anywhere outside the open row closes it (and still does its own work). */
@@ -272,7 +414,7 @@ const pressStart = { x: 0, y: 0 };
 let watchingPresses = false;
 
 /** In the browser a view's ref is its element. */
-const domNode = (view: RefObject<View | null>) => view.current as unknown as HTMLElement | null;
+const domNode = (view: RefObject<ViewRef | null>) => view.current as unknown as HTMLElement | null;
 
 /** A click that ends this far from where its press began ended a slide, not a tap. */
 const SLIDE_DISTANCE = 10;
@@ -283,9 +425,9 @@ const SLIDE_DISTANCE = 10;
  * the row's press once the slide begins.
  */
 function useSwallowClickAfterSlide(
-  container: RefObject<View | null>,
-  drawnActions: RefObject<View | null>,
-  reachableActions: RefObject<View | null>,
+  container: RefObject<ViewRef | null>,
+  drawnActions: RefObject<ViewRef | null>,
+  reachableActions: RefObject<ViewRef | null>,
   enabled: boolean,
 ): void {
   useEffect(() => {
@@ -331,7 +473,7 @@ function ReachableAction({
   onPress: () => void;
   onFocusChange: (focused: boolean) => void;
 }) {
-  const button = useRef<View>(null);
+  const button = useRef<ViewRef>(null);
   return (
     <Pressable
       ref={button}
@@ -368,7 +510,9 @@ function undoFocusScroll(node: HTMLElement | null): void {
 const styles = StyleSheet.create({
   // Its own stacking context, so that the buttons under the row stay above what lies under the list.
   container: { zIndex: 0 },
-  actions: { flexDirection: 'row', alignItems: 'stretch' },
+  // The face covers the actions; they lie past the trailing edge, clipped, until it slides.
+  track: { overflow: 'hidden' },
+  actions: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row', alignItems: 'stretch' },
   face: { flexDirection: 'row', alignItems: 'stretch' },
   content: { flex: 1 },
   opener: { width: OPENER_WIDTH, minHeight: 48, justifyContent: 'center', alignItems: 'center' },

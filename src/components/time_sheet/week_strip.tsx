@@ -14,8 +14,8 @@ import { now } from '../../services/clock';
 import { findFirstDateOfTheWeek, isSameCalendarDate, startOfDay } from '../../services/date_service';
 import { HINT_GREY, PRIMARY } from '../theme';
 
-// The modules the legacy Swipeable uses, reached directly: the package's index also brings the
-// reanimated integration, about 700 KB of the web bundle. Their types come from the index.
+// gesture-handler's pan handler, reached by module path: the package's index also brings every
+// wrapped component with it. Their types come from the index.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { PanGestureHandler } = require('react-native-gesture-handler/src/handlers/PanGestureHandler') as {
   PanGestureHandler: typeof PanGestureHandlerType;
