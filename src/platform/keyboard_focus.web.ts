@@ -116,17 +116,23 @@ function giveBack(target: HTMLElement | null, frames = 10): void {
   else if (frames > 0) requestAnimationFrame(() => giveBack(target, frames - 1));
 }
 
-export function useFocusTrap(ref: RefObject<unknown>, active: boolean, options: FocusTrapOptions = {}): void {
-  const latest = useRef(options);
+/** The value of the last render, for listeners that outlive the render they were added in. */
+function useLatest<T>(value: T): RefObject<T> {
+  const latest = useRef(value);
   useEffect(() => {
-    latest.current = options;
+    latest.current = value;
   });
+  return latest;
+}
+
+export function useFocusTrap(ref: RefObject<unknown>, active: boolean, options: FocusTrapOptions = {}): void {
+  const latest = useLatest(options);
   useEffect(() => {
     const element = ref.current;
     if (!active || !(element instanceof HTMLElement)) return;
     const trap = open(element, () => latest.current);
     return () => close(trap);
-  }, [ref, active]);
+  }, [ref, active, latest]);
 }
 
 export function rememberFocus(): () => void {
@@ -173,10 +179,7 @@ const TYPE_AHEAD_MS = 700;
 const nameOf = (e: HTMLElement) => (e.getAttribute('aria-label') ?? e.innerText ?? '').trim().toLowerCase();
 
 export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: ArrowKeyOptions): void {
-  const latest = useRef(options);
-  useEffect(() => {
-    latest.current = options;
-  });
+  const latest = useLatest(options);
   useEffect(() => {
     const element = ref.current;
     if (!active || !(element instanceof HTMLElement)) return;
@@ -226,14 +229,11 @@ export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: 
       cancelAnimationFrame(frame);
       element.removeEventListener('keydown', onKey);
     };
-  }, [ref, active]);
+  }, [ref, active, latest]);
 }
 
 export function useEscapeKey(ref: RefObject<unknown>, active: boolean, action: () => void): void {
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
+  const latest = useLatest(action);
   useEffect(() => {
     const element = ref.current;
     if (!active || !(element instanceof HTMLElement)) return;
@@ -246,7 +246,7 @@ export function useEscapeKey(ref: RefObject<unknown>, active: boolean, action: (
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [ref, active]);
+  }, [ref, active, latest]);
 }
 
 export function useAway(ref: RefObject<unknown>, away: boolean): void {
