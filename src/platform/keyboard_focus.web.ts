@@ -143,18 +143,47 @@ export function rememberFocus(): () => void {
 export function useScreenFocus(ref: RefObject<unknown>, isShown: boolean): void {
   useEffect(() => {
     if (!isShown) return;
-    const frame = requestAnimationFrame(() => {
+    let frame = 0;
+    const screenShown = () => {
       const screen = ref.current;
-      if (!(screen instanceof HTMLElement) || traps.length > 0) return;
-      const holder = focused();
-      if (holder !== null && shown(holder)) return;
-      const content = [...screen.querySelectorAll<HTMLElement>('main')].find(shown) ?? screen;
-      if (!content.hasAttribute('tabindex')) content.tabIndex = -1;
-      content.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(frame);
+      return screen instanceof HTMLElement && traps.length === 0 && shown(screen) ? screen : null;
+    };
+    // A screen's content may come in a deferred render some frames after the screen itself: wait
+    // for it a while before settling for the screen as a whole.
+    const attempt = (framesLeft: number) => {
+      frame = requestAnimationFrame(() => {
+        const screen = screenShown();
+        if (screen === null) return;
+        const holder = focused();
+        if (holder !== null && shown(holder)) return;
+        const content = [...screen.querySelectorAll<HTMLElement>('main')].find(shown);
+        if (content === undefined && framesLeft > 0) return attempt(framesLeft - 1);
+        const target = content ?? screen;
+        if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+        target.focus({ preventScroll: true });
+      });
+    };
+    attempt(SCREEN_CONTENT_FRAMES);
+    // Focus that falls to nowhere (what held it was hidden or redrawn) comes back to the content,
+    // so that the next Tab starts on the screen rather than at the top of the page.
+    const onLost = (event: FocusEvent) => {
+      if (event.relatedTarget !== null) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (focused() === null && screenShown() !== null) attempt(SCREEN_CONTENT_FRAMES);
+      });
+    };
+    const screen = ref.current;
+    if (screen instanceof HTMLElement) screen.addEventListener('focusout', onLost);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (screen instanceof HTMLElement) screen.removeEventListener('focusout', onLost);
+    };
   }, [ref, isShown]);
 }
+
+/** About a second at 60 frames a second. */
+const SCREEN_CONTENT_FRAMES = 60;
 
 // Two colours, so that the ring shows on white and on the primary colour alike: dark outside,
 // white inside, both drawn within the control, where no edge of the screen or clipping parent
@@ -181,11 +210,16 @@ const nameOf = (e: HTMLElement) => (e.getAttribute('aria-label') ?? e.innerText 
 export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: ArrowKeyOptions): void {
   const latest = useLatest(options);
   useEffect(() => {
-    const element = ref.current;
-    if (!active || !(element instanceof HTMLElement)) return;
+    if (!active) return;
     let typed = '';
     let typedAt = 0;
+    // The element is looked up at each key and the listener sits on the document: a layer may draw
+    // its content again after it first laid it out (a menu measures, then shows), and a listener on
+    // the first element would be left on one that is gone.
+    const current = () => (ref.current instanceof HTMLElement ? ref.current : null);
     const onKey = (event: KeyboardEvent) => {
+      const element = current();
+      if (element === null || !(event.target instanceof Node) || !element.contains(event.target)) return;
       const { items, axis, typeAhead, activate } = latest.current;
       const list = [...element.querySelectorAll<HTMLElement>(items)].filter(
         (e) => shown(e) && e.getAttribute('aria-disabled') !== 'true',
@@ -217,17 +251,24 @@ export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: 
       target.focus();
       if (activate && next !== at) target.click();
     };
-    element.addEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey);
     let frame = 0;
     if (latest.current.focusFirst) {
-      const items = () => [...element.querySelectorAll<HTMLElement>(latest.current.items)];
-      frame = requestAnimationFrame(() => {
-        if (!items().some((e) => e.contains(document.activeElement))) items().find(shown)?.focus();
-      });
+      const items = () => [...(current()?.querySelectorAll<HTMLElement>(latest.current.items) ?? [])];
+      // The first entry that shows, once one does (a few frames at the most).
+      const attempt = (framesLeft: number) => {
+        frame = requestAnimationFrame(() => {
+          if (items().some((e) => e.contains(document.activeElement))) return;
+          const first = items().find(shown);
+          if (first !== undefined) first.focus();
+          else if (framesLeft > 0) attempt(framesLeft - 1);
+        });
+      };
+      attempt(SCREEN_CONTENT_FRAMES);
     }
     return () => {
       cancelAnimationFrame(frame);
-      element.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey);
     };
   }, [ref, active, latest]);
 }
