@@ -163,14 +163,14 @@ export function useScreenFocus(ref: RefObject<unknown>, isShown: boolean): void 
         target.focus({ preventScroll: true });
       });
     };
-    attempt(SCREEN_CONTENT_FRAMES);
+    attempt(SHOW_WAIT_FRAMES);
     // Focus that falls to nowhere (what held it was hidden or redrawn) comes back to the content,
     // so that the next Tab starts on the screen rather than at the top of the page.
     const onLost = (event: FocusEvent) => {
       if (event.relatedTarget !== null) return;
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
-        if (focused() === null && screenShown() !== null) attempt(SCREEN_CONTENT_FRAMES);
+        if (focused() === null && screenShown() !== null) attempt(SHOW_WAIT_FRAMES);
       });
     };
     const screen = ref.current;
@@ -182,8 +182,8 @@ export function useScreenFocus(ref: RefObject<unknown>, isShown: boolean): void 
   }, [ref, isShown]);
 }
 
-/** About a second at 60 frames a second. */
-const SCREEN_CONTENT_FRAMES = 60;
+/** How long to wait for content still to be drawn: about a second at 60 frames a second. */
+const SHOW_WAIT_FRAMES = 60;
 
 // Two colours, so that the ring shows on white and on the primary colour alike: dark outside,
 // white inside, both drawn within the control, where no edge of the screen or clipping parent
@@ -264,7 +264,7 @@ export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: 
           else if (framesLeft > 0) attempt(framesLeft - 1);
         });
       };
-      attempt(SCREEN_CONTENT_FRAMES);
+      attempt(SHOW_WAIT_FRAMES);
     }
     return () => {
       cancelAnimationFrame(frame);
