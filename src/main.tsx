@@ -40,7 +40,7 @@ import { navigationTheme, paperTheme } from './components/theme';
 import { replaceStack, type RootRoute, type RootStackParamList } from './screens/routes';
 import { Stack } from './screens/root_stack';
 import { signedInScreens } from './screens/signed_in_screens';
-import { keepForResume, tabHistoryRouter, takeResume, webLinking } from './screens/web_paths';
+import { TAB_KEYS, keepForResume, tabHistoryRouter, takeResume, webLinking } from './screens/web_paths';
 
 installHttpClientFactory(() => createFetchClient());
 installSecureStore(createDeviceSecureStore());
@@ -107,15 +107,26 @@ export function StartScreen() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    decideStart(state).then((route) => {
-      // A reloaded address of the web preview opens its own screen once signed in.
-      const resume = route === 'Main' ? takeResume() : undefined;
-      if (resume)
-        navigation.dispatch(
-          CommonActions.reset({ index: 0, routes: [{ name: 'Main', params: resume.main }] }),
-        );
-      else replaceStack(navigation, route);
-    });
+    decideStart(state)
+      .then(async (route) => {
+        // A reloaded address of the web preview opens its own screen once signed in.
+        const resume = route === 'Main' ? takeResume() : undefined;
+        // The first tab's loads go out with the other start-up requests, not once the page is drawn;
+        // a reloaded address of another tab or of a form starts its own.
+        const selected = TAB_KEYS[state.tabManager.selectedTab];
+        if (route === 'Main' && !resume?.form && (resume?.main.tab ?? selected) === selected)
+          signedInScreens.loadedModule()?.loadSelectedTabAhead(state);
+        // Drawing the next screen holds the thread for a while: the requests just started go out first.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return { route, resume };
+      })
+      .then(({ route, resume }) => {
+        if (resume)
+          navigation.dispatch(
+            CommonActions.reset({ index: 0, routes: [{ name: 'Main', params: resume.main }] }),
+          );
+        else replaceStack(navigation, route);
+      });
   }, [state, navigation]);
   return <LoadingScreen />;
 }

@@ -4,8 +4,9 @@ import path from 'node:path';
 import vm from 'node:vm';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { cutBundle, splitEntryBundle } = require('../scripts/split_entry.cjs') as {
+const { cutBundle, sliceStart, splitEntryBundle } = require('../scripts/split_entry.cjs') as {
   cutBundle: (code: string, partBytes?: number) => string[];
+  sliceStart: (code: string, sliceMs?: number) => string;
   splitEntryBundle: (outputDir: string, partBytes?: number) => string[];
 };
 
@@ -79,5 +80,59 @@ describe('splitting the export', () => {
     const dir = exportDir(bundle(['o.a=1;']));
     writeFileSync(path.join(dir, 'index.html'), '<html><body></body></html>');
     expect(() => splitEntryBundle(dir)).toThrow(/No entry bundle/);
+  });
+});
+
+/**
+ * A bundle in Metro's own shape, each definition with its dependencies, over a runtime that logs
+ * each module as it starts to evaluate; `imports[id]` are the modules that module `id` requires.
+ */
+function metroBundle(imports: number[][], starts: number[]): string {
+  const runtime =
+    'var m={},done={},log=[];function __d(f,id,deps){m[id]=f}' +
+    'function __r(id){if(id in done)return done[id];var o={};done[id]=o;log.push(id);m[id](o,__r);return o}';
+  const defs = imports.map((deps, id) => `__d(function(o,r){${deps.map((d) => `r(${d});`).join('')}},${id},[${deps.join(',')}]);`);
+  return [runtime, ...defs, ...starts.map((id) => `__r(${id});`)].join('\n');
+}
+
+describe('evaluating the modules in slices', () => {
+  // 0 (the app) imports 1 and 2; 1 imports 3; 2 and 4 import each other; 5 runs first, importing 3.
+  const imports = [[1, 2], [3], [4], [], [2], [3]];
+
+  it('evaluates what a module imports before it, leaves a cycle to the app, and starts the app last', () => {
+    const code = sliceStart(metroBundle(imports, [5, 0]));
+    expect(code).not.toMatch(/^__r\(/m);
+    // No message channel here: the slices follow one another at once.
+    const context = vm.createContext({});
+    vm.runInContext(code, context);
+    expect(vm.runInContext('log', context)).toEqual([3, 5, 1, 0, 2, 4]);
+  });
+
+  it('yields between slices through a message channel and makes the start calls after the last one', async () => {
+    const code = sliceStart(metroBundle(imports, [5, 0]), 5);
+    let now = 0;
+    let slices = 0;
+    class CountingChannel extends MessageChannel {
+      constructor() {
+        super();
+        const post = this.port2.postMessage.bind(this.port2);
+        this.port2.postMessage = (message: unknown) => {
+          slices++;
+          post(message);
+        };
+      }
+    }
+    // Each reading of the clock is 3 ms later: two modules fill a slice.
+    const context = vm.createContext({ MessageChannel: CountingChannel, performance: { now: () => (now += 3) } });
+    vm.runInContext(code, context);
+    expect(vm.runInContext('log', context)).toEqual([3, 5]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(slices).toBeGreaterThan(0);
+    expect(vm.runInContext('log', context)).toEqual([3, 5, 1, 0, 2, 4]);
+  });
+
+  it('leaves a bundle alone when it cannot read its definitions', () => {
+    const code = bundle(['o.a=1;']);
+    expect(sliceStart(code)).toBe(code);
   });
 });

@@ -58,6 +58,8 @@ class LoadBoundary extends Component<{ onRetry: () => void; children: ReactNode 
 export interface ScreenLoader<M> {
   /** Starts loading the module when it is neither loaded nor on its way; a failed load may start again. */
   preload(): Promise<M>;
+  /** The module once it has arrived, else undefined. */
+  loadedModule(): M | undefined;
   /** A screen of the module, drawn at once when the module is there, else after it has arrived. */
   screen<K extends keyof M>(name: K): ComponentType<object>;
 }
@@ -104,7 +106,7 @@ export function createScreenLoader<M>(load: () => Promise<M>): ScreenLoader<M> {
     return LoadedScreen;
   }
 
-  return { preload, screen };
+  return { preload, loadedModule: () => loaded, screen };
 }
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { useDeferredValue, useEffect, useMemo, useRef, type ComponentType } from
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, Icon } from 'react-native-paper';
 
+import type { AppState } from '../provider/app_state';
 import { exitApp } from '../platform/exit_app';
 import { useBackAction } from '../platform/back_action';
 import { useAppState, useWatch } from '../components/app_state';
@@ -43,6 +44,11 @@ export const TABS: readonly Tab[] = [
   },
   { key: 'profile', title: 'Profile', icon: 'account-circle', screen: Profile, loads: [PICTURE_LOAD] },
 ];
+
+/** Starts the first loads of the selected tab's pages, as a tap on it does, before the page is drawn. */
+export function loadSelectedTabAhead(state: AppState): void {
+  for (const page of TABS[state.tabManager.selectedTab]?.loads ?? []) loadAhead(state, page);
+}
 
 export function MainPage() {
   const state = useAppState();

@@ -8,5 +8,5 @@ export { CompOffDetails } from './comp_off_details_screen';
 export { EditTimeSheet } from './edit_timesheet';
 export { EnterTimeSheet } from './enter_timesheet';
 export { LeaveDetails } from './leave_details_screen';
-export { MainPage } from './main_page';
+export { MainPage, loadSelectedTabAhead } from './main_page';
 export { MandatoryFieldsScreen } from './mandatory_fields_screen';
