@@ -9,7 +9,7 @@ import { startStandIn } from '../../e2e/backend';
 import { CHROMIUM, CHROMIUM_ARGS, DIST, VIEWPORT } from '../../e2e/env';
 import ensureExport from '../../e2e/global_setup';
 
-const BUDGET = 250 * 1024;
+const BUDGET = 200 * 1024;
 /** One bundle and PNG images, before the signed-in screens were split off. */
 const BEFORE = 407.3 * 1024;
 const PIXEL_RATIOS = [1, 3];
