@@ -2,7 +2,10 @@
 //   <TimeField text={form.startText} hours={9} minutes={0} onPick={form.pickStart}
 //              label="Start time" error={errors.start} />
 // Dismissing the picker changes nothing. The field is a button named `label`.
+import { ThemeProvider } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
+
+import { pickerTheme } from '../theme';
 
 import { PICKER_LOCALE } from './dates_locale';
 import { PickerField, type PickerFieldProps } from './picker_field';
@@ -21,19 +24,21 @@ export function TimeField({ hours, minutes, onPick, label, ...field }: TimeField
       defaultName="Time"
       icon="clock-outline"
       picker={(close) => (
-        <TimePickerModal
-          locale={PICKER_LOCALE}
-          visible
-          hours={hours}
-          minutes={minutes}
-          label={label}
-          use24HourClock
-          onDismiss={close}
-          onConfirm={(picked) => {
-            close();
-            onPick(picked.hours, picked.minutes);
-          }}
-        />
+        <ThemeProvider theme={pickerTheme}>
+          <TimePickerModal
+            locale={PICKER_LOCALE}
+            visible
+            hours={hours}
+            minutes={minutes}
+            label={label}
+            use24HourClock
+            onDismiss={close}
+            onConfirm={(picked) => {
+              close();
+              onPick(picked.hours, picked.minutes);
+            }}
+          />
+        </ThemeProvider>
       )}
     />
   );
