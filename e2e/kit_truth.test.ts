@@ -184,9 +184,7 @@ test.describe('message bars', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeavePage(page, 'Attendance');
-    await openForm(page, 'Apply attendance', 'Apply Attendance');
-    await choose(page, 'Attendance Type', 'Early and Late');
+    await openAttendanceSection(page, 'Early and Late');
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     const bar = page.getByText('Select Early or Late', { exact: true });
     await expect(bar).toBeVisible();
@@ -531,6 +529,19 @@ async function lowContrast(scope: Locator): Promise<string[]> {
   });
 }
 
+/** After a change of state has played out (a tint, a hand's move), nothing in `scope` reads below 4.5:1. */
+async function expectReadable(scope: Locator, state: string): Promise<void> {
+  await scope.page().waitForTimeout(350);
+  expect(await lowContrast(scope), state).toEqual([]);
+}
+
+/** The Apply Attendance form with one type's section showing. */
+async function openAttendanceSection(page: Page, type: string): Promise<void> {
+  await openLeavePage(page, 'Attendance');
+  await openForm(page, 'Apply attendance', 'Apply Attendance');
+  await choose(page, 'Attendance Type', type);
+}
+
 test.describe('contrast in every state', () => {
   test('a dialog\'s "Okay" reads at 4.5:1 focused, hovered and pressed', async ({ page, signedIn }) => {
     await signedIn(page, 'Arjun Mehta');
@@ -541,15 +552,12 @@ test.describe('contrast in every state', () => {
     await expect(alert).toBeVisible();
     const okay = alert.getByRole('button', { name: 'Okay' });
     await expect(okay).toBeFocused();
-    await page.waitForTimeout(400);
-    expect(await lowContrast(alert)).toEqual([]);
+    await expectReadable(alert, 'focused');
     await okay.hover();
-    await page.waitForTimeout(300);
-    expect(await lowContrast(alert), 'hovered').toEqual([]);
+    await expectReadable(alert, 'hovered');
     const box = await boxOf(okay);
     await page.mouse.down();
-    await page.waitForTimeout(300);
-    expect(await lowContrast(alert), 'pressed').toEqual([]);
+    await expectReadable(alert, 'pressed');
     await page.mouse.up();
     await expect(alert).toHaveCount(0);
     expect(box.width).toBeGreaterThan(0);
@@ -562,9 +570,7 @@ test.describe('the pickers in every state', () => {
     signedIn,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeavePage(page, 'Attendance');
-    await openForm(page, 'Apply attendance', 'Apply Attendance');
-    await choose(page, 'Attendance Type', 'Forgot ID');
+    await openAttendanceSection(page, 'Forgot ID');
     await pressByKeyboard(page.getByRole('button', { name: 'Time In', exact: true }));
     const picker = page.locator('[aria-modal="true"]').last();
     await expect(picker.getByRole('button', { name: 'Ok', exact: true })).toBeVisible();
@@ -582,9 +588,7 @@ test.describe('the pickers in every state', () => {
         await page.keyboard.press('ControlOrMeta+a');
         await page.keyboard.type(pad(value));
         await expect.poll(async () => Number(await input.inputValue())).toBe(value);
-        // Past the hand's move and the switch between the hours and minutes faces.
-        await page.waitForTimeout(350);
-        expect(await lowContrast(picker), `${value} ${input === hour ? 'hours' : 'minutes'}`).toEqual([]);
+        await expectReadable(picker, `${value} ${input === hour ? 'hours' : 'minutes'}`);
       }
     }
     // Looked at and checked by axe here; at 1280 px the library lays the picker out for a landscape
@@ -594,8 +598,7 @@ test.describe('the pickers in every state', () => {
     // The picker's own buttons, focused from the keyboard.
     for (const name of ['toggle keyboard', 'Cancel', 'Ok']) {
       await picker.getByRole('button', { name, exact: true }).focus();
-      await page.waitForTimeout(300);
-      expect(await lowContrast(picker), `${name} focused`).toEqual([]);
+      await expectReadable(picker, `${name} focused`);
     }
   });
 
@@ -604,9 +607,7 @@ test.describe('the pickers in every state', () => {
     signedIn,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeavePage(page, 'Attendance');
-    await openForm(page, 'Apply attendance', 'Apply Attendance');
-    await choose(page, 'Attendance Type', 'Early and Late');
+    await openAttendanceSection(page, 'Early and Late');
     // A day of this month other than today, chosen so that both show; this picker allows either.
     const today = new Date();
     const other = plusDays(today, today.getDate() === 1 ? 1 : -1);
@@ -615,24 +616,21 @@ test.describe('the pickers in every state', () => {
     await pressByKeyboard(page.getByRole('button', { name: 'Date', exact: true }));
     const picker = page.locator('[aria-modal="true"]').last();
     await expect(save).toBeVisible();
-    await page.waitForTimeout(400);
-    expect(await lowContrast(picker), 'opened').toEqual([]);
+    await expectReadable(picker, 'opened');
     const day = (d: Date) =>
       picker.getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
     for (const target of [day(other), day(today), save, page.getByTestId('react-native-paper-dates-close')]) {
+      const name = await target.getAttribute('data-testid');
       await target.focus();
-      await page.waitForTimeout(300);
-      expect(await lowContrast(picker), `${await target.getAttribute('data-testid')} focused`).toEqual([]);
+      await expectReadable(picker, `${name} focused`);
       await target.hover();
-      await page.waitForTimeout(300);
-      expect(await lowContrast(picker), `${await target.getAttribute('data-testid')} hovered`).toEqual([]);
+      await expectReadable(picker, `${name} hovered`);
     }
     // Pressed and held: a day, then the mode toggle.
     for (const target of [day(today), page.getByTestId('react-native-paper-dates-toggle-edit')]) {
       await target.hover();
       await page.mouse.down();
-      await page.waitForTimeout(300);
-      expect(await lowContrast(picker), `${await target.getAttribute('data-testid')} pressed`).toEqual([]);
+      await expectReadable(picker, `${await target.getAttribute('data-testid')} pressed`);
       await page.mouse.up();
     }
   });
