@@ -564,8 +564,23 @@ test.describe('contrast in every state', () => {
   });
 });
 
+/** Whether the clock shows the face with this label (the other face is there too, see-through). */
+function faceShows(picker: Locator, label: string): Promise<boolean> {
+  return picker.evaluate((root, text) => {
+    const labels = [...root.querySelectorAll('div')].filter(
+      (e) => e.children.length === 0 && e.textContent === text,
+    );
+    return labels.some((e) => {
+      let shown = 1;
+      for (let at: Element | null = e; at !== null; at = at.parentElement)
+        shown *= Number(getComputedStyle(at).opacity);
+      return shown === 1;
+    });
+  }, label);
+}
+
 test.describe('the pickers in every state', () => {
-  test('the clock reads at 4.5:1 under and beside its hand, in hours and minutes set by keyboard', async ({
+  test('the clock reads at 4.5:1 under and beside its hand, in hours and minutes set by keyboard alone', async ({
     page,
     signedIn,
   }) => {
@@ -581,9 +596,11 @@ test.describe('the pickers in every state', () => {
       [hour, [3, 0, 12, 17, 23, 11]],
       [minute, [33, 30, 2, 58, 7, 0]],
     ] as const) {
-      // The library turns its face to the minutes only for a press on their field, not for focus.
-      if (input === minute) await input.click({ force: true });
-      await input.focus();
+      // Tabbed to: the face turns to the field.
+      for (let press = 0; press < 4 && !(await input.evaluate((e) => e === document.activeElement)); press++)
+        await page.keyboard.press('Tab');
+      await expect(input).toBeFocused();
+      await expect.poll(() => faceShows(picker, input === hour ? '23' : '55')).toBe(true);
       for (const value of values) {
         await page.keyboard.press('ControlOrMeta+a');
         await page.keyboard.type(pad(value));
