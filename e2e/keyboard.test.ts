@@ -1,7 +1,7 @@
 // Journeys by keyboard alone: every kind of dialog takes focus and keeps it, Escape closes the
 // ones a tap outside closes, focus goes back to the control that opened it; and the main tasks
 // (signing in, adding an activity, applying for leave) done without a pointer.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import path from 'node:path';
 
@@ -62,6 +62,21 @@ async function choose(page: Page, field: string, item: string): Promise<void> {
 }
 
 const dialogTitled = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
+
+/** Tabs to a control, presses Enter on it and waits for what it opens. */
+async function enter(page: Page, control: string, opened: Locator): Promise<void> {
+  await tabTo(page, control);
+  await page.keyboard.press('Enter');
+  await expect(opened).toBeVisible();
+}
+
+const openLeaveTabByKeyboard = (page: Page) => enter(page, 'Leave', page.getByText('Leave History'));
+
+/** The Apply Leave form by keyboard alone, from the Leave tab (opened first unless `onLeaveTab`). */
+async function openApplyLeaveByKeyboard(page: Page, onLeaveTab = false): Promise<void> {
+  if (!onLeaveTab) await openLeaveTabByKeyboard(page);
+  await enter(page, 'Apply leave', page.getByRole('heading', { name: 'Apply Leave' }));
+}
 
 test.describe('dialogs by keyboard', () => {
   test('take focus, keep it, close on Escape only where a tap outside closes them, and give focus back', async ({
@@ -144,11 +159,7 @@ test.describe('dialogs by keyboard', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await tabTo(page, 'Leave');
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'Apply leave');
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+    await openApplyLeaveByKeyboard(page);
     await expectFocusOn(page, 'main');
     await tabTo(page, /^From/);
     const field = await focusName(page);
@@ -216,11 +227,7 @@ test('by keyboard alone: sign in, add an activity, apply for leave', async ({
 
   // Leave four weeks on, one day.
   const day = plusDays(thisMonday(28), 1);
-  await tabTo(page, 'Leave');
-  await page.keyboard.press('Enter');
-  await tabTo(page, 'Apply leave');
-  await page.keyboard.press('Enter');
-  await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+  await openApplyLeaveByKeyboard(page);
   const pick = async (field: string) => {
     await tabTo(page, new RegExp(`^${field}`));
     await page.keyboard.press('Enter');
@@ -262,9 +269,7 @@ test.describe('the Leave pages by keyboard', () => {
   test('Tab stays on the page on screen, and the top tabs stay in view', async ({ page, signedIn }) => {
     await page.setViewportSize({ width: 360, height: 640 });
     await signedIn(page, 'Arjun Mehta');
-    await tabTo(page, 'Leave');
-    await page.keyboard.press('Enter');
-    await expect(page.getByText('Leave History')).toBeVisible();
+    await openLeaveTabByKeyboard(page);
     const tabs = page.getByRole('tab', { name: 'Summary' });
     // Every stop from the top tabs on, round to the bottom tabs: none is on a page off screen.
     await tabTo(page, 'Summary');
@@ -301,11 +306,7 @@ test.describe('the keys of menus, calendars, tabs and forms', () => {
     signedIn,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await tabTo(page, 'Leave');
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'Apply leave');
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+    await openApplyLeaveByKeyboard(page);
     await tabTo(page, /^Leave Type/);
     await page.keyboard.press('Enter');
     await expect(page.getByRole('menuitem').first()).toBeVisible();
@@ -348,8 +349,7 @@ test.describe('the keys of menus, calendars, tabs and forms', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await tabTo(page, 'Leave');
-    await page.keyboard.press('Enter');
+    await openLeaveTabByKeyboard(page);
     // The top tabs: Right and Left move and show the page.
     await tabTo(page, 'Summary');
     for (const [key, tab] of [
@@ -363,9 +363,7 @@ test.describe('the keys of menus, calendars, tabs and forms', () => {
       await expect.poll(() => focusName(page), key).toBe(tab);
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
     }
-    await tabTo(page, 'Apply leave');
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+    await openApplyLeaveByKeyboard(page, true);
     // Typed, then Enter: saved as Save would. The day: a Wednesday in the middle of next month.
     const first = new Date();
     first.setHours(0, 0, 0, 0);
@@ -410,16 +408,53 @@ test.describe('the keys of menus, calendars, tabs and forms', () => {
     await checkScreen(page, 'keyboard-calendar-day');
   });
 
+  test('the days go on into the next and last months: a day, a week, the week, a month and a year', async ({
+    page,
+    signedIn,
+    checkScreen,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await openApplyLeaveByKeyboard(page);
+    await tabTo(page, /^From/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+    // From the last day of this month, which the From picker offers (it reaches 60 days on).
+    const today = new Date();
+    const last = new Date(today.getFullYear(), today.getMonth() + 1, 0);
+    const monday = (d: Date) => plusDays(d, -((d.getDay() + 6) % 7));
+    // The same day of a month `n` on, or that month's last day where it is shorter.
+    const monthsOn = (d: Date, n: number) => {
+      const end = new Date(d.getFullYear(), d.getMonth() + n + 1, 0);
+      return new Date(end.getFullYear(), end.getMonth(), Math.min(d.getDate(), end.getDate()));
+    };
+    await page.getByTestId(dayId(last)).focus();
+    let day = last;
+    for (const [key, to] of [
+      ['ArrowRight', (d: Date) => plusDays(d, 1)],
+      ['ArrowLeft', (d: Date) => plusDays(d, -1)],
+      ['ArrowDown', (d: Date) => plusDays(d, 7)],
+      ['Home', monday],
+      ['ArrowUp', (d: Date) => plusDays(d, -7)],
+      ['End', (d: Date) => plusDays(monday(d), 6)],
+      ['PageUp', (d: Date) => monthsOn(d, -1)],
+      ['PageDown', (d: Date) => monthsOn(d, 1)],
+      ['Shift+PageUp', (d: Date) => monthsOn(d, -12)],
+      ['Shift+PageDown', (d: Date) => monthsOn(d, 12)],
+    ] as const) {
+      day = to(day);
+      await page.keyboard.press(key);
+      await expect.poll(() => focusId(page), key).toBe(dayId(day));
+      await expect(page.getByTestId(dayId(day)), key).toBeInViewport();
+    }
+    await checkScreen(page, 'keyboard-calendar-next-month');
+  });
+
   test('every Tab stop of a form shows its ring, the switch included; a read-only field is none', async ({
     page,
     signedIn,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await tabTo(page, 'Leave');
-    await page.keyboard.press('Enter');
-    await tabTo(page, 'Apply leave');
-    await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Apply Leave' })).toBeVisible();
+    await openApplyLeaveByKeyboard(page);
     const stops: { name: string; ring: number }[] = [];
     for (let press = 0; press < 30; press++) {
       await page.keyboard.press('Tab');

@@ -3,8 +3,11 @@
 // their row, and dates typed and shown day first, weeks from Monday.
 import type { Locator, Page } from '@playwright/test';
 
-import { plusDays, shown, typed } from './dates';
-import { busyClosed, expect, test } from './fixtures';
+import path from 'node:path';
+
+import { pad, plusDays, shown, typed } from './dates';
+import { ARTIFACTS } from './env';
+import { accessibilityFindings, busyClosed, expect, test } from './fixtures';
 import {
   atRest,
   boxOf,
@@ -13,6 +16,7 @@ import {
   openApplyLeave,
   openForm,
   openLeavePage,
+  pickDate,
   pressByKeyboard,
   SIZES,
   type Box,
@@ -180,9 +184,7 @@ test.describe('message bars', () => {
     checkScreen,
   }) => {
     await signedIn(page, 'Arjun Mehta');
-    await openLeavePage(page, 'Attendance');
-    await openForm(page, 'Apply attendance', 'Apply Attendance');
-    await choose(page, 'Attendance Type', 'Early and Late');
+    await openAttendanceSection(page, 'Early and Late');
     await page.getByRole('button', { name: 'Apply', exact: true }).click();
     const bar = page.getByText('Select Early or Late', { exact: true });
     await expect(bar).toBeVisible();
@@ -448,8 +450,10 @@ test.describe('a wide window', () => {
 
 /**
  * The texts inside `scope` that read below 4.5:1 on what is drawn under them, each with its
- * colours: the background is every layer found under the text's middle, blended from the text's
- * own box down, so that a pointer or tint drawn under a text counts as its background.
+ * colours. Each text is looked at in nine points of its box: the background at a point is every
+ * layer found under the text there, blended from the text's own box down with each layer's
+ * opacity, so that a pointer or tint drawn under a part of a text counts as its background; a point
+ * where an opaque layer lies over the text is not seen and not judged.
  */
 async function lowContrast(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
@@ -474,33 +478,68 @@ async function lowContrast(scope: Locator): Promise<string[]> {
         .slice(0, 3)
         .map((v) => Math.round(v).toString(16).padStart(2, '0'))
         .join('')}`.toUpperCase();
+    // What the element shows of its colours: its own opacity and every ancestor's.
+    const opacity = (e: Element) => {
+      let o = 1;
+      for (let at: Element | null = e; at !== null; at = at.parentElement)
+        o *= Number(getComputedStyle(at).opacity);
+      return o;
+    };
+    const fill = (e: Element): Rgba => {
+      const bg = parse(getComputedStyle(e).backgroundColor);
+      return [bg[0], bg[1], bg[2], bg[3] * opacity(e)];
+    };
+    // Layers that let the pointer through (a clock's numbers and hand) are found too, for the check only.
+    const probe = document.createElement('style');
+    probe.textContent = '[data-contrast-probe], [data-contrast-probe] * { pointer-events: auto !important }';
+    document.head.append(probe);
+    root.setAttribute('data-contrast-probe', '');
     const low: string[] = [];
-    for (const e of [root, ...root.querySelectorAll('*')]) {
-      const own = [...e.childNodes].some(
-        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
-      );
-      if (!own || e.closest('[aria-hidden="true"]') !== null) continue;
-      const range = document.createRange();
-      range.selectNodeContents(e);
-      const box = range.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      const at = stack.indexOf(e);
-      if (at === -1) continue;
-      let ground: Rgba = [255, 255, 255, 1];
-      for (const layer of stack.slice(at).reverse()) {
-        const style = getComputedStyle(layer);
-        const bg = parse(style.backgroundColor);
-        ground = over([bg[0], bg[1], bg[2], bg[3] * Number(style.opacity)], ground);
+    try {
+      for (const e of [root, ...root.querySelectorAll('*')]) {
+        const own = [...e.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (!own || getComputedStyle(e).visibility === 'hidden' || opacity(e) === 0) continue;
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const box = range.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        for (const [fx, fy] of [0.25, 0.5, 0.75].flatMap((x) => [0.25, 0.5, 0.75].map((y) => [x, y]))) {
+          const stack = document.elementsFromPoint(box.left + box.width * fx, box.top + box.height * fy);
+          const at = stack.indexOf(e);
+          if (at === -1 || stack.slice(0, at).some((layer) => fill(layer)[3] === 1)) continue;
+          let ground: Rgba = [255, 255, 255, 1];
+          for (const layer of stack.slice(at).reverse()) ground = over(fill(layer), ground);
+          const color = parse(getComputedStyle(e).color);
+          const text = over([color[0], color[1], color[2], color[3] * opacity(e)], ground);
+          const [l1, l2] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
+          const ratio = (l1 + 0.05) / (l2 + 0.05);
+          if (ratio < 4.5) {
+            low.push(`"${(e.textContent ?? '').trim()}" ${hex(text)} on ${hex(ground)}: ${ratio.toFixed(2)}`);
+            break;
+          }
+        }
       }
-      const text = over(parse(getComputedStyle(e).color), ground);
-      const [l1, l2] = [luminance(text), luminance(ground)].sort((a, b) => b - a);
-      const ratio = (l1 + 0.05) / (l2 + 0.05);
-      if (ratio < 4.5)
-        low.push(`"${(e.textContent ?? '').trim()}" ${hex(text)} on ${hex(ground)}: ${ratio.toFixed(2)}`);
+    } finally {
+      root.removeAttribute('data-contrast-probe');
+      probe.remove();
     }
     return low;
   });
+}
+
+/** After a change of state has played out (a tint, a hand's move), nothing in `scope` reads below 4.5:1. */
+async function expectReadable(scope: Locator, state: string): Promise<void> {
+  await scope.page().waitForTimeout(350);
+  expect(await lowContrast(scope), state).toEqual([]);
+}
+
+/** The Apply Attendance form with one type's section showing. */
+async function openAttendanceSection(page: Page, type: string): Promise<void> {
+  await openLeavePage(page, 'Attendance');
+  await openForm(page, 'Apply attendance', 'Apply Attendance');
+  await choose(page, 'Attendance Type', type);
 }
 
 test.describe('contrast in every state', () => {
@@ -513,18 +552,104 @@ test.describe('contrast in every state', () => {
     await expect(alert).toBeVisible();
     const okay = alert.getByRole('button', { name: 'Okay' });
     await expect(okay).toBeFocused();
-    await page.waitForTimeout(400);
-    expect(await lowContrast(alert)).toEqual([]);
+    await expectReadable(alert, 'focused');
     await okay.hover();
-    await page.waitForTimeout(300);
-    expect(await lowContrast(alert), 'hovered').toEqual([]);
+    await expectReadable(alert, 'hovered');
     const box = await boxOf(okay);
     await page.mouse.down();
-    await page.waitForTimeout(300);
-    expect(await lowContrast(alert), 'pressed').toEqual([]);
+    await expectReadable(alert, 'pressed');
     await page.mouse.up();
     await expect(alert).toHaveCount(0);
     expect(box.width).toBeGreaterThan(0);
+  });
+});
+
+/** Whether the clock shows the face with this label (the other face is there too, see-through). */
+function faceShows(picker: Locator, label: string): Promise<boolean> {
+  return picker.evaluate((root, text) => {
+    const labels = [...root.querySelectorAll('div')].filter(
+      (e) => e.children.length === 0 && e.textContent === text,
+    );
+    return labels.some((e) => {
+      let shown = 1;
+      for (let at: Element | null = e; at !== null; at = at.parentElement)
+        shown *= Number(getComputedStyle(at).opacity);
+      return shown === 1;
+    });
+  }, label);
+}
+
+test.describe('the pickers in every state', () => {
+  test('the clock reads at 4.5:1 under and beside its hand, in hours and minutes set by keyboard alone', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await openAttendanceSection(page, 'Forgot ID');
+    await pressByKeyboard(page.getByRole('button', { name: 'Time In', exact: true }));
+    const picker = page.locator('[aria-modal="true"]').last();
+    await expect(picker.getByRole('button', { name: 'Ok', exact: true })).toBeVisible();
+    const [hour, minute] = [picker.locator('input').nth(0), picker.locator('input').nth(1)];
+    // The hand on the outer ring with an inner number on its way, on the inner ring between two
+    // close neighbours, and at both ends of each ring; minutes on a number and between two.
+    for (const [input, values] of [
+      [hour, [3, 0, 12, 17, 23, 11]],
+      [minute, [33, 30, 2, 58, 7, 0]],
+    ] as const) {
+      // Tabbed to: the face turns to the field.
+      for (let press = 0; press < 4 && !(await input.evaluate((e) => e === document.activeElement)); press++)
+        await page.keyboard.press('Tab');
+      await expect(input).toBeFocused();
+      await expect.poll(() => faceShows(picker, input === hour ? '23' : '55')).toBe(true);
+      for (const value of values) {
+        await page.keyboard.press('ControlOrMeta+a');
+        await page.keyboard.type(pad(value));
+        await expect.poll(async () => Number(await input.inputValue())).toBe(value);
+        await expectReadable(picker, `${value} ${input === hour ? 'hours' : 'minutes'}`);
+      }
+    }
+    // Looked at and checked by axe here; at 1280 px the library lays the picker out for a landscape
+    // window, wider than the app's column, so the layout check is left to the phone sizes.
+    await page.screenshot({ path: path.join(ARTIFACTS, 'kit-time-clock.png') });
+    expect(await accessibilityFindings(page)).toEqual([]);
+    // The picker's own buttons, focused from the keyboard.
+    for (const name of ['toggle keyboard', 'Cancel', 'Ok']) {
+      await picker.getByRole('button', { name, exact: true }).focus();
+      await expectReadable(picker, `${name} focused`);
+    }
+  });
+
+  test("the calendar's chosen day, today and its buttons read at 4.5:1 focused, hovered and pressed", async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await openAttendanceSection(page, 'Early and Late');
+    // A day of this month other than today, chosen so that both show; this picker allows either.
+    const today = new Date();
+    const other = plusDays(today, today.getDate() === 1 ? 1 : -1);
+    const save = page.getByTestId('react-native-paper-dates-save');
+    await pickDate(page, 'Date', other);
+    await pressByKeyboard(page.getByRole('button', { name: 'Date', exact: true }));
+    const picker = page.locator('[aria-modal="true"]').last();
+    await expect(save).toBeVisible();
+    await expectReadable(picker, 'opened');
+    const day = (d: Date) =>
+      picker.getByTestId(`react-native-paper-dates-day-${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`);
+    for (const target of [day(other), day(today), save, page.getByTestId('react-native-paper-dates-close')]) {
+      const name = await target.getAttribute('data-testid');
+      await target.focus();
+      await expectReadable(picker, `${name} focused`);
+      await target.hover();
+      await expectReadable(picker, `${name} hovered`);
+    }
+    // Pressed and held: a day, then the mode toggle.
+    for (const target of [day(today), page.getByTestId('react-native-paper-dates-toggle-edit')]) {
+      await target.hover();
+      await page.mouse.down();
+      await expectReadable(picker, `${await target.getAttribute('data-testid')} pressed`);
+      await page.mouse.up();
+    }
   });
 });
 

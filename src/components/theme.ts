@@ -17,6 +17,16 @@ export const paperTheme: MD3Theme = {
   colors: { ...MD3LightTheme.colors, primary: PRIMARY, background: '#FFFFFF' },
 };
 
+/**
+ * The date and time pickers: their text buttons (Save, Cancel, Ok) take the darker primary, which
+ * keeps 4.5:1 on their focus and press tints, and their grey labels (a month's name, drawn at 70 %
+ * opacity) take the darkest text colour, which keeps 4.5:1 through that opacity.
+ */
+export const pickerTheme: MD3Theme = {
+  ...paperTheme,
+  colors: { ...paperTheme.colors, primary: PRIMARY_TEXT, onSurfaceVariant: paperTheme.colors.onSurface },
+};
+
 export const navigationTheme: NavigationTheme = {
   ...NavigationLight,
   colors: { ...NavigationLight.colors, primary: PRIMARY, background: '#FFFFFF', card: '#FFFFFF' },

@@ -5,9 +5,11 @@
 // picker changes nothing; `onPick` gets the picked day at local midnight. `disabled` shows the greyed field and opens no picker. The field is a
 // button named `label ?? hint`.
 import { useEffect, useState } from 'react';
+import { ThemeProvider } from 'react-native-paper';
 import { DatePickerModal } from 'react-native-paper-dates';
 
 import { startOfDay } from '../../services/date_service';
+import { pickerTheme } from '../theme';
 import { PICKER_LOCALE, watchTypedRefusals } from './dates_locale';
 import { PickerField, type PickerFieldProps } from './picker_field';
 import { useCalendarKeys } from './calendar_keys';
@@ -67,25 +69,27 @@ function DayPicker({
   const blocked = refused !== undefined || partlyTyped;
   useCalendarKeys(true);
   return (
-    <DatePickerModal
-      locale={PICKER_LOCALE}
-      mode="single"
-      dateMode="start"
-      visible
-      date={date}
-      validRange={validRange}
-      {...yearsOf(validRange)}
-      startWeekOnMonday
-      label={label}
-      saveLabelDisabled={blocked}
-      onChange={() => setRefused(undefined)}
-      onDismiss={close}
-      onConfirm={({ date: picked }) => {
-        if (blocked) return;
-        close();
-        // The picker answers a picked day at its last millisecond; forms compare and send whole days.
-        if (picked !== undefined) onPick(startOfDay(picked));
-      }}
-    />
+    <ThemeProvider theme={pickerTheme}>
+      <DatePickerModal
+        locale={PICKER_LOCALE}
+        mode="single"
+        dateMode="start"
+        visible
+        date={date}
+        validRange={validRange}
+        {...yearsOf(validRange)}
+        startWeekOnMonday
+        label={label}
+        saveLabelDisabled={blocked}
+        onChange={() => setRefused(undefined)}
+        onDismiss={close}
+        onConfirm={({ date: picked }) => {
+          if (blocked) return;
+          close();
+          // The picker answers a picked day at its last millisecond; forms compare and send whole days.
+          if (picked !== undefined) onPick(startOfDay(picked));
+        }}
+      />
+    </ThemeProvider>
   );
 }
