@@ -44,10 +44,9 @@ interface Step {
 }
 
 function steps(): Step[] {
-  // A day of the week the form opens on, other than the one it has chosen.
-  const monday = new Date();
-  monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
-  const pick = new Date().getDay() === 1 ? new Date(monday.getTime() + 86_400_000) : monday;
+  // A day of the month the picker opens on that can be chosen: none after today.
+  const pick = new Date();
+  if (pick.getDate() > 1) pick.setDate(pick.getDate() - 1);
   return [
     {
       name: 'open a form (Add timesheet)',
@@ -135,7 +134,7 @@ async function main(): Promise<void> {
   console.log(`\nOther taps at CPU ${THROTTLE}x, median of ${ROUNDS} (Chromium, stand-in on loopback):`);
   console.log('  small: a week of 7 x 2 activities, 50 leaves; big: 7 x 60, 5,000 leaves');
   console.log(
-    `  tap                               INP ms small  big   to shown ms small  big   paint ms small  big (goal ${GOAL})`,
+    `  tap                               INP ms small  big   to shown ms small  big   paint ms small  big (goal ${GOAL})        shift small  big`,
   );
   let worst = 0;
   for (const step of plan) {
@@ -145,11 +144,14 @@ async function main(): Promise<void> {
       ? [small, big].map((runs) => median(runs.map((m) => m.toShown ?? 0)))
       : undefined;
     const paint = [small, big].map((runs) => median(runs.map(paintOf)));
+    // The largest sum of one tap over the rounds.
+    const shift = [small, big].map((runs) => Math.max(0, ...runs.map((m) => m.shift)).toFixed(3));
     worst = Math.max(worst, ...paint);
     console.log(
       `  ${step.name.padEnd(32)}        ${ms(inp[0])} ${ms(inp[1])}` +
         `             ${shown ? `${ms(shown[0])} ${ms(shown[1])}` : '    -     -'}` +
-        `          ${ms(paint[0])} ${ms(paint[1])}   ${verdict(Math.max(...paint) <= GOAL)}`,
+        `          ${ms(paint[0])} ${ms(paint[1])}   ${verdict(Math.max(...paint) <= GOAL).padEnd(6)}` +
+        `                ${shift[0]} ${shift[1]}`,
     );
   }
   const shift = Math.max(0, ...[...results.values()].flat().map((m) => m.shift));
