@@ -154,6 +154,17 @@ async function main(): Promise<void> {
         `                ${shift[0]} ${shift[1]}`,
     );
   }
+  // What moved in the worst round of each tap that shifted, so that a shift can be traced to its element.
+  for (const [key, runs] of results) {
+    const worstTap = runs.reduce<Measure | undefined>(
+      (most, m) => (m.shift > (most?.shift ?? 0) ? m : most),
+      undefined,
+    );
+    for (const s of worstTap?.shifts ?? []) {
+      const moved = s.sources.map((o) => `${o.node} ${o.from} -> ${o.to}`).join('; ');
+      console.log(`  shift on ${key.replace('|', ': ')} ${s.value.toFixed(4)}: ${moved}`);
+    }
+  }
   const shift = Math.max(0, ...[...results.values()].flat().map((m) => m.shift));
   console.log(
     `\n  worst paint after a tap ${worst.toFixed(0)} ms (goal ${GOAL} or less): ${verdict(worst <= GOAL)}`,
