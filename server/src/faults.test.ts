@@ -38,10 +38,18 @@ describe('in test mode', () => {
       await server.api('GET', '/leaves/me/summary', { token }),
       await server.api('GET', '/leaves/me/summary', { token }),
     ];
-    expect([changed.json.payload.balance, changed.json.payload.accrued]).toEqual(['many', real.json.payload.accrued]);
+    expect([changed.json.payload.balance, changed.json.payload.accrued]).toEqual([
+      'many',
+      real.json.payload.accrued,
+    ]);
     expect('isSuccessful' in removed.json).toBe(false);
     expect(real.json.isSuccessful).toBe(true);
-    for (const edit of [{ at: 'payload..x', value: 1 }, { at: 'payload' }, { at: 'payload', value: 1, remove: true }, { at: 3, value: 1 }]) {
+    for (const edit of [
+      { at: 'payload..x', value: 1 },
+      { at: 'payload' },
+      { at: 'payload', value: 1, remove: true },
+      { at: 3, value: 1 },
+    ]) {
       expect((await addFault({ path: '/api/leaves/me', edit })).status).toBe(400);
     }
   });
@@ -107,6 +115,27 @@ describe('in test mode', () => {
     expect(answer.json.isSuccessful).toBe(true);
   });
 
+  it('holds every answer for the latency set, test routes excepted, until it is set back or reset', async () => {
+    const latency = (body: object) =>
+      fetch(`${server.url}/__test/latency`, { method: 'POST', body: JSON.stringify(body) });
+    const timed = async (send: () => Promise<unknown>) => {
+      const started = Date.now();
+      await send();
+      return Date.now() - started;
+    };
+    for (const refused of [{ ms: -1 }, { ms: 1.5 }, { ms: 'slow' }, { ms: 10_001 }, {}])
+      expect((await latency(refused)).status).toBe(400);
+    expect((await latency({ ms: 250 })).status).toBe(200);
+    try {
+      expect(await timed(() => server.api('GET', '/core/timecodes', { token }))).toBeGreaterThanOrEqual(240);
+      expect(await timed(() => fetch(`${server.url}/__test/faults`))).toBeLessThan(200);
+      await fetch(`${server.url}/__test/reset`, { method: 'POST' });
+      expect(await timed(() => server.api('GET', '/core/timecodes', { token }))).toBeLessThan(200);
+    } finally {
+      await latency({ ms: 0 });
+    }
+  });
+
   it.each([
     ['no path', { status: 500 }],
     ['a count of 0', { path: '/api/*', count: 0 }],
@@ -158,6 +187,7 @@ it('has no test routes outside test mode', async () => {
   try {
     for (const [method, path] of [
       ['POST', '/__test/faults'],
+      ['POST', '/__test/latency'],
       ['GET', '/__test/requests'],
       ['POST', '/__test/reset'],
     ]) {

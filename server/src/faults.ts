@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { asObject, BadInput, readJson, type Json, type JsonObject } from './envelope';
 
-// Test mode only: make the next N matching requests fail in a chosen way, and keep a log of
-// the requests that arrived.
+// Test mode only: make the next N matching requests fail in a chosen way, hold every answer for a
+// set latency (a slow network, for the benchmarks), and keep a log of the requests that arrived.
 
 export interface Fault {
   path: string;
@@ -66,6 +66,7 @@ export interface LoggedRequest {
 }
 
 const MAX_LOG = 2000;
+const MAX_LATENCY_MS = 10_000;
 
 function patternToRegExp(pattern: string): RegExp {
   const escaped = pattern
@@ -129,6 +130,8 @@ export class FaultInjector {
   private faults: (Fault & { regexp: RegExp })[] = [];
   private log: LoggedRequest[] = [];
   private edits = new WeakMap<FastifyRequest, AnswerEdit>();
+  /** Every answer but the test routes' waits this long before it is made. */
+  latencyMs = 0;
 
   add(fault: Fault): void {
     this.faults.push({ ...fault, regexp: patternToRegExp(fault.path) });
@@ -163,6 +166,7 @@ export class FaultInjector {
   async onRequest(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const path = this.record(request);
     if (path.startsWith('/__test/')) return;
+    if (this.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, this.latencyMs));
     const index = this.faults.findIndex(
       (f) => (f.method === undefined || f.method === request.method) && f.regexp.test(path),
     );
@@ -227,6 +231,19 @@ export function faultRoutes(app: FastifyInstance, faults: FaultInjector, reset: 
     faults.clear();
     return { cleared: true };
   });
+  app.post('/__test/latency', async (request, reply) => {
+    let ms: unknown;
+    try {
+      ms = asObject(readJson(request), 'The latency').ms;
+    } catch (error) {
+      if (error instanceof BadInput) return reply.code(400).send({ error: error.message });
+      throw error;
+    }
+    if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > MAX_LATENCY_MS)
+      return reply.code(400).send({ error: `"ms" must be a whole number from 0 to ${MAX_LATENCY_MS}` });
+    faults.latencyMs = ms;
+    return { latencyMs: ms };
+  });
   app.get('/__test/requests', async () => faults.requests());
   app.delete('/__test/requests', async () => {
     faults.clearRequests();
@@ -235,6 +252,7 @@ export function faultRoutes(app: FastifyInstance, faults: FaultInjector, reset: 
   app.post('/__test/reset', async () => {
     reset();
     faults.clear();
+    faults.latencyMs = 0;
     faults.clearRequests();
     return { reset: true };
   });

@@ -75,12 +75,16 @@ describe('list-load hook', () => {
       const state = usePageLoad(page);
       return <Text>{state.status === 'done' ? state.value : state.status}</Text>;
     }
-    function setUp() {
+    function setUp(counted?: { changes: number }) {
       const watched = new ChangeNotifier();
       const state = { leaveManager: watched } as unknown as AppState;
       let n = 0;
       const load = jest.fn(async () => `load ${++n}`);
-      const page: PageLoad<string> = { watched: (s) => s.leaveManager, load };
+      const page: PageLoad<string> = {
+        watched: (s) => s.leaveManager,
+        load,
+        ...(counted && { changes: () => counted.changes }),
+      };
       const draw = () =>
         render(
           <AppStateProvider state={state}>
@@ -102,6 +106,34 @@ describe('list-load hook', () => {
       draw();
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(load).toHaveBeenCalledTimes(loads);
+    });
+
+    it('is drawn in the first render once it has answered, with no progress drawn before', async () => {
+      const { state, page, load, draw } = setUp();
+      loadAhead(state, page);
+      await act(async () => {});
+      draw();
+      // Found at once, without waiting for a render after the first.
+      expect(screen.getByText('load 1')).toBeTruthy();
+      await act(async () => {});
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+
+    it('loads again only on the announcements that can change what it loads, when it counts them', async () => {
+      const counted = { changes: 0 };
+      const { watched, state, page, load, draw } = setUp(counted);
+      loadAhead(state, page);
+      // An announcement that changes nothing the page loads keeps the load started ahead.
+      watched.notifyListeners();
+      draw();
+      expect(await screen.findByText('load 1')).toBeTruthy();
+      await act(async () => watched.notifyListeners());
+      expect(screen.getByText('load 1')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(1);
+      counted.changes += 1;
+      await act(async () => watched.notifyListeners());
+      expect(await screen.findByText('load 2')).toBeTruthy();
+      expect(load).toHaveBeenCalledTimes(2);
     });
 
     it('serves one drawing only; the next one, and the reloads, load afresh', async () => {

@@ -5,7 +5,8 @@
 // A page's first load may be started ahead, on the tap that opens the page, so that its requests
 // go out before the page is drawn: `loadAhead(state, PAGE)` on the tap, `usePageLoad(PAGE)` in the
 // page, which takes that load over as its first one when the watched object has not announced
-// anything since it started (else it starts its own, as it would have).
+// anything since it started that can change what the page loads (else it starts its own, as it
+// would have). A page drawn after that load has answered shows its outcome in its first render.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { SessionEnded } from '../exceptions/failures';
@@ -22,26 +23,40 @@ const LOADING = { status: 'loading' } as const;
 export interface PageLoad<T> {
   watched: (state: AppState) => ChangeNotifier;
   load: (state: AppState) => Promise<T>;
+  /**
+   * How many of the watched object's announcements so far can change what the page loads; the page
+   * loads again on those alone. Every announcement counts when this is left out.
+   */
+  changes?: (state: AppState) => number;
 }
 
-interface Ahead {
-  announcements: number;
-  promise: Promise<unknown>;
+/** A first load started ahead, and its outcome once it has one. */
+interface Ahead<T> {
+  changes: number;
+  promise: Promise<T>;
+  outcome?: LoadState<T>;
 }
 
 // Per app state, so that separate app states (tests) never share one.
-const aheadLoads = new WeakMap<AppState, Map<PageLoad<unknown>, Ahead>>();
+const aheadLoads = new WeakMap<AppState, Map<PageLoad<unknown>, Ahead<unknown>>>();
 
-const ignore = () => {};
+const changesOf = <T>(state: AppState, page: PageLoad<T>) =>
+  page.changes ? page.changes(state) : announcementCount(page.watched(state));
 
 /** Starts the page's first load now; the page takes it over when it is drawn. */
 export function loadAhead<T>(state: AppState, page: PageLoad<T>): void {
-  const watched = page.watched(state);
-  const promise = page.load(state);
-  // Its outcome is shown by the page that takes it over; one that nobody takes is dropped.
-  promise.catch(ignore);
-  const held = aheadLoads.get(state) ?? new Map<PageLoad<unknown>, Ahead>();
-  held.set(page as PageLoad<unknown>, { announcements: announcementCount(watched), promise });
+  const changes = changesOf(state, page);
+  const ahead: Ahead<T> = { changes, promise: page.load(state) };
+  // Kept, so that a page drawn after the answer shows it in its first render. Its outcome is shown
+  // by the page that takes it over; one that nobody takes is dropped.
+  ahead.promise.then(
+    (value) => (ahead.outcome = { status: 'done', value }),
+    (failure: unknown) => {
+      if (!(failure instanceof SessionEnded)) ahead.outcome = { status: 'failed', failure };
+    },
+  );
+  const held = aheadLoads.get(state) ?? new Map<PageLoad<unknown>, Ahead<unknown>>();
+  held.set(page as PageLoad<unknown>, ahead as Ahead<unknown>);
   aheadLoads.set(state, held);
 }
 
@@ -50,31 +65,32 @@ export function dropAheadLoads(state: AppState): void {
   aheadLoads.delete(state);
 }
 
-function takeAhead<T>(state: AppState, page: PageLoad<T>): Promise<T> | undefined {
-  const watched = page.watched(state);
-  const held = aheadLoads.get(state);
-  const ahead = held?.get(page as PageLoad<unknown>);
-  held?.delete(page as PageLoad<unknown>);
-  if (ahead === undefined || ahead.announcements !== announcementCount(watched)) return undefined;
-  return ahead.promise as Promise<T>;
+/** The page's load started ahead, if nothing that can change what it loads was announced since. */
+function aheadFor<T>(state: AppState, page: PageLoad<T>): Ahead<T> | undefined {
+  const ahead = aheadLoads.get(state)?.get(page as PageLoad<unknown>);
+  if (ahead === undefined || ahead.changes !== changesOf(state, page)) return undefined;
+  return ahead as Ahead<T>;
 }
 
-export function useLoad<T>(
-  watched: ChangeNotifier,
-  load: () => Promise<T>,
-  reloadKey: string | number = '',
-  firstLoad?: () => Promise<T> | undefined,
-): LoadState<T> {
-  const trigger = `${useAnnouncements(watched)}|${reloadKey}`;
-  const [outcome, setOutcome] = useState<{ trigger: string; state: LoadState<T> } | undefined>();
+/** Loads when first shown and at each new trigger; a first load started ahead serves the first. */
+function useTriggeredLoad<T>(trigger: string, load: () => Promise<T>, first?: Ahead<T>): LoadState<T> {
+  // A first load that has answered already is drawn at once, with no render of its progress first.
+  const [outcome, setOutcome] = useState<{ trigger: string; state: LoadState<T> } | undefined>(() =>
+    first?.outcome ? { trigger, state: first.outcome } : undefined,
+  );
+  const drawnAtOnce = useRef(first?.outcome ? trigger : undefined);
   const started = useRef(false);
   const startLoad = useEffectEvent(() => {
-    const first = started.current ? undefined : firstLoad?.();
+    const ahead = started.current ? undefined : first?.promise;
     started.current = true;
-    return first ?? load();
+    return ahead ?? load();
   });
 
   useEffect(() => {
+    if (!started.current && drawnAtOnce.current === trigger) {
+      started.current = true;
+      return;
+    }
     // Cleared when a newer trigger (or leaving the page) supersedes this load.
     let latest = true;
     (async () => startLoad())().then(
@@ -92,13 +108,25 @@ export function useLoad<T>(
   return outcome?.trigger === trigger ? outcome.state : LOADING;
 }
 
+export function useLoad<T>(
+  watched: ChangeNotifier,
+  load: () => Promise<T>,
+  reloadKey: string | number = '',
+): LoadState<T> {
+  return useTriggeredLoad(`${useAnnouncements(watched)}|${reloadKey}`, load);
+}
+
 /** `useLoad` for a page whose first load may have been started ahead by `loadAhead`. */
 export function usePageLoad<T>(page: PageLoad<T>, reloadKey: string | number = ''): LoadState<T> {
   const state = useAppState();
-  return useLoad(
-    page.watched(state),
-    () => page.load(state),
-    reloadKey,
-    () => takeAhead(state, page),
-  );
+  // Redrawn on every announcement; loads again on those that can change what it loads.
+  const announcements = useAnnouncements(page.watched(state));
+  const changes = page.changes ? page.changes(state) : announcements;
+  // Read by the first render; forgotten once that render is on screen, so that it serves one drawing
+  // (a first render that is thrown away and done again reads it again).
+  const [first] = useState(() => aheadFor(state, page));
+  useEffect(() => {
+    aheadLoads.get(state)?.delete(page as PageLoad<unknown>);
+  }, [state, page]);
+  return useTriggeredLoad(`${changes}|${reloadKey}`, () => page.load(state), first);
 }

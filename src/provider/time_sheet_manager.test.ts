@@ -261,12 +261,18 @@ describe('quiet catalogue loads', () => {
     await manager.getProjects(NOW, NOW);
     await manager.getTimeCodeDetails();
     expect(announced.count).toBe(1);
+    // The projects change no timesheet of the week: the week list does not fetch it again for them.
+    expect(manager.weekChanges).toBe(0);
+    manager.updateDates(NOW);
+    expect(manager.weekChanges).toBe(1);
+    await settle();
+    expect([announced.count, manager.weekChanges]).toEqual([3, 1]);
     const week = [manager.fromDate, manager.toDate];
     manager.updateOfficeLoginLoader(true);
     manager.dispose();
     expect([manager.projects, manager.timeCodes, manager.timesheets]).toEqual([[], [], []]);
     expect([manager.fromDate, manager.toDate, manager.officeLoginLoader]).toEqual([...week, true]);
-    expect(announced.count).toBe(2);
+    expect(announced.count).toBe(4);
   });
 });
 

@@ -45,6 +45,11 @@ export class TimeSheetManager extends ChangeNotifier {
   projects: ProjectDetails[] = [];
   timeCodes: Timecodes[] = [];
   officeLoginLoader = false;
+  /**
+   * The announcements so far that can change the selected week's timesheets: all but the arrival of
+   * the projects, which the week list does not fetch the week again for.
+   */
+  weekChanges = 0;
 
   // Fetches are numbered as they start: an older one answering last must not replace a newer one.
   private weekFetches = 0;
@@ -57,6 +62,11 @@ export class TimeSheetManager extends ChangeNotifier {
     const today = now();
     this.fromDate = findFirstDateOfTheWeek(today);
     this.toDate = findLastDateOfTheWeek(today);
+  }
+
+  override notifyListeners(): void {
+    this.weekChanges += 1;
+    super.notifyListeners();
   }
 
   /** Marks the start of a flow: every request of it belongs to the session current now. */
@@ -86,7 +96,7 @@ export class TimeSheetManager extends ChangeNotifier {
     const projects = readProjectDetailsList(answer.payload);
     if (!flow.current() || number !== this.projectLoads) return;
     this.projects = projects;
-    this.notifyListeners();
+    super.notifyListeners();
   }
 
   /** Quiet load, without an announcement. */

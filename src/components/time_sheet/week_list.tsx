@@ -1,5 +1,5 @@
 // The week list: fetches the selected week when first shown and after each announcement of the
-// timesheet manager, and shows one card per day that holds a listed activity. A day is a section
+// timesheet manager that can change it (all but the projects' arrival), and shows one card per day that holds a listed activity. A day is a section
 // and each activity an item of it, so a long day is rendered a few rows at a time like the rest.
 // Editing and deleting an activity start here.
 import { useNavigation } from '@react-navigation/native';
@@ -23,9 +23,12 @@ import { openForResult } from '../screen_result';
 import { usePageLoad, type PageLoad } from '../use_load';
 import { DayCardRow, DayCardTop } from './day_card';
 
+// The projects' arrival changes no timesheet: fetching the week again for it would keep the first
+// entry waiting for a second round trip.
 export const WEEK_LOAD: PageLoad<DailyTimesheet[]> = {
   watched: (state) => state.timeSheetManager,
   load: (state) => state.timeSheetManager.updateTimesheetNew(),
+  changes: (state) => state.timeSheetManager.weekChanges,
 };
 
 export function WeekList() {
