@@ -249,8 +249,24 @@ export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: 
       event.stopPropagation();
       const target = list[next];
       target.focus();
+      movedTo = target;
       if (activate && next !== at) target.click();
     };
+    // A layer may focus its first entry once it has finished showing (Paper's menu does, when its
+    // animation ends): a key that moved on before that must not be undone by it. Any input of the
+    // user's own ends this.
+    let movedTo: HTMLElement | null = null;
+    const onInput = () => {
+      movedTo = null;
+    };
+    const onFocusIn = (event: FocusEvent) => {
+      const element = current();
+      if (movedTo === null || !movedTo.isConnected || element === null || event.target === movedTo) return;
+      if (event.target instanceof Node && element.contains(event.target)) movedTo.focus();
+    };
+    document.addEventListener('keydown', onInput, true);
+    document.addEventListener('pointerdown', onInput, true);
+    document.addEventListener('focusin', onFocusIn, true);
     document.addEventListener('keydown', onKey);
     let frame = 0;
     if (latest.current.focusFirst) {
@@ -269,6 +285,9 @@ export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: 
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onInput, true);
+      document.removeEventListener('pointerdown', onInput, true);
+      document.removeEventListener('focusin', onFocusIn, true);
     };
   }, [ref, active, latest]);
 }
