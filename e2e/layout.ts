@@ -8,11 +8,12 @@
 // cut and lets it pass. In every other layout a clamp may cut only what it cut there; a text that
 // fits its lines at 360x640 but is cut at 320 px or at large text has been starved of width by the
 // layout, and that is a fault. Texts cut by a box other than their own clamp are faults everywhere.
+// A word may break inside only where it is wider than the whole window.
 import type { Page } from '@playwright/test';
 
 /**
  * The window sizes a screen is laid out at; `largeText` sets the browser's minimum font size to its
- * largest, 24 px: twice the size of the app's small print.
+ * largest, 32 px: twice the size of the app's body text (its small print grows more).
  */
 export const LAYOUTS = [
   { name: '360x640', width: 360, height: 640, largeText: false },
@@ -24,7 +25,7 @@ export const LAYOUTS = [
 /** In a window wider than this, the app is a centred column of this width over the background. */
 export const COLUMN_WIDTH = 480;
 
-export const MINIMUM_FONT_SIZE = 24;
+export const MINIMUM_FONT_SIZE = 32;
 
 /** The texts cut at a number of lines on purpose (see above). */
 export const INTENDED_CLAMPS = ['[data-testid="activity-comments"]'];
@@ -168,6 +169,25 @@ function lookAt(
           visible(e) &&
           [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
       );
+      // A word drawn on more than one line ("Summar / y") is broken inside; a break after a hyphen
+      // or slash is a break between words.
+      const brokenWords = (e: Element) => {
+        for (const node of e.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const content = node.textContent ?? '';
+          for (const word of content.matchAll(/[^\s\-\u2010-\u2014/]+[\-\u2010-\u2014/]?/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+            if (lines.length < 2) continue;
+            const tops = lines.map((r) => r.top);
+            const wide = lines.reduce((sum, r) => sum + r.width, 0);
+            if (Math.max(...tops) - Math.min(...tops) > 1 && wide <= width)
+              faults.push(`word broken inside: "${word[0]}" in ${name(e)}`);
+          }
+        }
+      };
       for (const e of texts) {
         const range = document.createRange();
         range.selectNodeContents(e);
@@ -199,6 +219,7 @@ function lookAt(
           scrolledX ||= scrolls(style.overflowX);
           scrolledY ||= scrolls(style.overflowY);
         }
+        brokenWords(e);
         if (clipped.length === 0) continue;
         const own = (e.textContent ?? '').trim();
         if (

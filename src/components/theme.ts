@@ -3,6 +3,7 @@ import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '
 // Paper's DefaultTheme is its Material 3 light theme; unlike MD3LightTheme, that name leads the
 // web build's import rewriter to one module instead of the package index.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Platform, type ViewStyle } from 'react-native';
 
 /** 0xFF5B42FF as an ARGB value. */
 export const PRIMARY = '#5B42FF';
@@ -31,3 +32,11 @@ export const HINT_GREY = '#6B6B6B';
 export const STATUS_GREEN = '#4CAF50';
 export const STATUS_RED = '#F44336';
 export const DELETE_RED = '#D32F2F';
+
+/**
+ * A box that is never narrower than the longest word of its text, so that a row too narrow for its
+ * parts at a large text size wraps them onto lines of their own rather than break a word inside.
+ * The browser's minimum font size grows text after layout; only its own engine can keep to this.
+ */
+export const KEEP_WORDS_WHOLE: ViewStyle =
+  Platform.OS === 'web' ? ({ minWidth: 'min-content' } as unknown as ViewStyle) : {};
