@@ -37,6 +37,7 @@ export function BottomBar({
             // iOS reads a tab of a bar as a button, as its own bars do.
             accessibilityRole={Platform.OS === 'ios' ? 'button' : 'tab'}
             accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={tab.title}
             onPress={() => onSelect(index)}
             style={styles.item}
@@ -58,6 +59,13 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingTop: 12, paddingBottom: 16 },
   // Sized by the label first, so that a long label at a large text size takes the room it needs.
   item: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', alignItems: 'center', minWidth: 48 },
-  pill: { width: 64, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', marginBottom: 4 },
+  pill: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
   label: { textAlign: 'center', fontSize: 12, lineHeight: 16 },
 });

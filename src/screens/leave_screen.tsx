@@ -49,6 +49,7 @@ function LeaveTabBar({ state, navigation, descriptors }: MaterialTopTabBarProps)
               key={route.key}
               accessibilityRole="tab"
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel ?? route.name}
               onPress={press}
               style={[styles.item, focused && styles.selected]}
@@ -106,7 +107,13 @@ export function LeaveScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  bar: { backgroundColor: 'white', flexDirection: 'row', flexWrap: 'wrap', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  bar: {
+    backgroundColor: 'white',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
   // As wide as its label first, the rest of the row shared out; under the selected one a bar.
   item: {
     flexGrow: 1,

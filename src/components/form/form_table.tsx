@@ -8,6 +8,8 @@ import { createContext, useCallback, useContext, useState, type ReactNode } from
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { KEEP_WORDS_WHOLE } from '../theme';
+
 interface Column {
   /** Minimum width of every label cell, once measured ('fit'); a share of the row otherwise. */
   width: DimensionValue | undefined;
@@ -39,21 +41,25 @@ export function FormRow({
   label,
   bold = false,
   labelColor,
+  stack = false,
   children,
 }: {
   label: string;
   bold?: boolean;
   labelColor?: string;
+  /** Where the label and a text beside it can't both keep their words whole, the text goes under. */
+  stack?: boolean;
   children: ReactNode;
 }) {
   const column = useContext(ColumnContext);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, stack && styles.stack]}>
       <View
         testID={`form-label-${label}`}
         style={[
           styles.label,
           column.fit ? { minWidth: column.width, maxWidth: '50%' } : { width: column.width },
+          stack && KEEP_WORDS_WHOLE,
         ]}
         onLayout={column.fit ? (e) => column.report(e.nativeEvent.layout.width) : undefined}
       >
@@ -63,7 +69,7 @@ export function FormRow({
           {label}
         </Text>
       </View>
-      <View style={styles.field}>{children}</View>
+      <View style={[styles.field, stack && KEEP_WORDS_WHOLE]}>{children}</View>
     </View>
   );
 }
@@ -76,4 +82,5 @@ const styles = StyleSheet.create({
   labelText: { fontSize: 15 },
   bold: { fontWeight: 'bold' },
   field: { flex: 1, minWidth: 0 },
+  stack: { flexWrap: 'wrap' },
 });
