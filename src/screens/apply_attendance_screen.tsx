@@ -206,7 +206,7 @@ function AttendanceFormView() {
             </FormRow>
           )}
           {form.selectedType === 'Work From Home' && (
-            <FormRow label="Project" bold>
+            <FormRow label="Project" bold stack>
               <ProjectDropDown
                 projects={form.projects}
                 onChange={(project) => form.changeProject(project)}
