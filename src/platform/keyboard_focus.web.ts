@@ -116,17 +116,23 @@ function giveBack(target: HTMLElement | null, frames = 10): void {
   else if (frames > 0) requestAnimationFrame(() => giveBack(target, frames - 1));
 }
 
-export function useFocusTrap(ref: RefObject<unknown>, active: boolean, options: FocusTrapOptions = {}): void {
-  const latest = useRef(options);
+/** The value of the last render, for listeners that outlive the render they were added in. */
+function useLatest<T>(value: T): RefObject<T> {
+  const latest = useRef(value);
   useEffect(() => {
-    latest.current = options;
+    latest.current = value;
   });
+  return latest;
+}
+
+export function useFocusTrap(ref: RefObject<unknown>, active: boolean, options: FocusTrapOptions = {}): void {
+  const latest = useLatest(options);
   useEffect(() => {
     const element = ref.current;
     if (!active || !(element instanceof HTMLElement)) return;
     const trap = open(element, () => latest.current);
     return () => close(trap);
-  }, [ref, active]);
+  }, [ref, active, latest]);
 }
 
 export function rememberFocus(): () => void {
@@ -137,18 +143,47 @@ export function rememberFocus(): () => void {
 export function useScreenFocus(ref: RefObject<unknown>, isShown: boolean): void {
   useEffect(() => {
     if (!isShown) return;
-    const frame = requestAnimationFrame(() => {
+    let frame = 0;
+    const screenShown = () => {
       const screen = ref.current;
-      if (!(screen instanceof HTMLElement) || traps.length > 0) return;
-      const holder = focused();
-      if (holder !== null && shown(holder)) return;
-      const content = [...screen.querySelectorAll<HTMLElement>('main')].find(shown) ?? screen;
-      if (!content.hasAttribute('tabindex')) content.tabIndex = -1;
-      content.focus({ preventScroll: true });
-    });
-    return () => cancelAnimationFrame(frame);
+      return screen instanceof HTMLElement && traps.length === 0 && shown(screen) ? screen : null;
+    };
+    // A screen's content may come in a deferred render some frames after the screen itself: wait
+    // for it a while before settling for the screen as a whole.
+    const attempt = (framesLeft: number) => {
+      frame = requestAnimationFrame(() => {
+        const screen = screenShown();
+        if (screen === null) return;
+        const holder = focused();
+        if (holder !== null && shown(holder)) return;
+        const content = [...screen.querySelectorAll<HTMLElement>('main')].find(shown);
+        if (content === undefined && framesLeft > 0) return attempt(framesLeft - 1);
+        const target = content ?? screen;
+        if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+        target.focus({ preventScroll: true });
+      });
+    };
+    attempt(SHOW_WAIT_FRAMES);
+    // Focus that falls to nowhere (what held it was hidden or redrawn) comes back to the content,
+    // so that the next Tab starts on the screen rather than at the top of the page.
+    const onLost = (event: FocusEvent) => {
+      if (event.relatedTarget !== null) return;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        if (focused() === null && screenShown() !== null) attempt(SHOW_WAIT_FRAMES);
+      });
+    };
+    const screen = ref.current;
+    if (screen instanceof HTMLElement) screen.addEventListener('focusout', onLost);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (screen instanceof HTMLElement) screen.removeEventListener('focusout', onLost);
+    };
   }, [ref, isShown]);
 }
+
+/** How long to wait for content still to be drawn: about a second at 60 frames a second. */
+const SHOW_WAIT_FRAMES = 60;
 
 // Two colours, so that the ring shows on white and on the primary colour alike: dark outside,
 // white inside, both drawn within the control, where no edge of the screen or clipping parent
@@ -173,16 +208,18 @@ const TYPE_AHEAD_MS = 700;
 const nameOf = (e: HTMLElement) => (e.getAttribute('aria-label') ?? e.innerText ?? '').trim().toLowerCase();
 
 export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: ArrowKeyOptions): void {
-  const latest = useRef(options);
+  const latest = useLatest(options);
   useEffect(() => {
-    latest.current = options;
-  });
-  useEffect(() => {
-    const element = ref.current;
-    if (!active || !(element instanceof HTMLElement)) return;
+    if (!active) return;
     let typed = '';
     let typedAt = 0;
+    // The element is looked up at each key and the listener sits on the document: a layer may draw
+    // its content again after it first laid it out (a menu measures, then shows), and a listener on
+    // the first element would be left on one that is gone.
+    const current = () => (ref.current instanceof HTMLElement ? ref.current : null);
     const onKey = (event: KeyboardEvent) => {
+      const element = current();
+      if (element === null || !(event.target instanceof Node) || !element.contains(event.target)) return;
       const { items, axis, typeAhead, activate } = latest.current;
       const list = [...element.querySelectorAll<HTMLElement>(items)].filter(
         (e) => shown(e) && e.getAttribute('aria-disabled') !== 'true',
@@ -214,26 +251,30 @@ export function useArrowKeys(ref: RefObject<unknown>, active: boolean, options: 
       target.focus();
       if (activate && next !== at) target.click();
     };
-    element.addEventListener('keydown', onKey);
+    document.addEventListener('keydown', onKey);
     let frame = 0;
     if (latest.current.focusFirst) {
-      const items = () => [...element.querySelectorAll<HTMLElement>(latest.current.items)];
-      frame = requestAnimationFrame(() => {
-        if (!items().some((e) => e.contains(document.activeElement))) items().find(shown)?.focus();
-      });
+      const items = () => [...(current()?.querySelectorAll<HTMLElement>(latest.current.items) ?? [])];
+      // The first entry that shows, once one does (a few frames at the most).
+      const attempt = (framesLeft: number) => {
+        frame = requestAnimationFrame(() => {
+          if (items().some((e) => e.contains(document.activeElement))) return;
+          const first = items().find(shown);
+          if (first !== undefined) first.focus();
+          else if (framesLeft > 0) attempt(framesLeft - 1);
+        });
+      };
+      attempt(SHOW_WAIT_FRAMES);
     }
     return () => {
       cancelAnimationFrame(frame);
-      element.removeEventListener('keydown', onKey);
+      document.removeEventListener('keydown', onKey);
     };
-  }, [ref, active]);
+  }, [ref, active, latest]);
 }
 
 export function useEscapeKey(ref: RefObject<unknown>, active: boolean, action: () => void): void {
-  const latest = useRef(action);
-  useEffect(() => {
-    latest.current = action;
-  });
+  const latest = useLatest(action);
   useEffect(() => {
     const element = ref.current;
     if (!active || !(element instanceof HTMLElement)) return;
@@ -246,7 +287,7 @@ export function useEscapeKey(ref: RefObject<unknown>, active: boolean, action: (
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [ref, active]);
+  }, [ref, active, latest]);
 }
 
 export function useAway(ref: RefObject<unknown>, away: boolean): void {

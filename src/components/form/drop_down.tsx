@@ -44,10 +44,11 @@ export function DropDown<T>({
   // asked to show.
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>();
-  // Arrow keys, Home, End and a typed letter move between the entries once the menu is drawn.
+  // Arrow keys, Home, End and a typed letter move between the entries while the menu is open. The
+  // keys look the menu up as they come, and the first entry takes the focus once it shows: a
+  // layout event of the menu is not waited for, as one may come before Paper has shown it.
   const menu = useRef<ComponentRef<typeof View>>(null);
-  const [drawn, setDrawn] = useState(0);
-  useArrowKeys(menu, open && drawn === opening, {
+  useArrowKeys(menu, open, {
     items: '[role="menuitem"]',
     axis: 'vertical',
     typeAhead: true,
@@ -95,7 +96,6 @@ export function DropDown<T>({
             ref={menu}
             role="region"
             aria-label={accessibilityLabel ?? hint}
-            onLayout={() => setDrawn(opening)}
           >
             <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }}>
               <View role="menu" accessibilityLabel={accessibilityLabel ?? hint}>
