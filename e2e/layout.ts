@@ -37,8 +37,11 @@ export const INTENDED_CLAMPS = ['[data-testid="activity-comments"]'];
  */
 async function enlargeText(page: Page): Promise<() => Promise<void>> {
   await page.evaluate((minimum) => {
-    const holders = [...document.querySelectorAll<HTMLElement>('body *')].filter((e) =>
-      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+    // Text fields grow as well: their text is no text node.
+    const holders = [...document.querySelectorAll<HTMLElement>('body *')].filter(
+      (e) =>
+        e.matches('input, textarea') ||
+        [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
     );
     const sizes = holders.map((e) => {
       const style = getComputedStyle(e);
@@ -265,9 +268,14 @@ function lookAt(
   );
 }
 
-/** Lays the page out at each of LAYOUTS and answers the faults found at each, by the layout's name. */
+/**
+ * Lays the page out at each of LAYOUTS and answers the faults found at each, by the layout's name.
+ * With `shots`, keeps a screenshot of each layout as `shots(layout name)` answers its path, and one
+ * of a large phone at large text, so that a person can look at what the check looked at.
+ */
 export async function layoutFindings(
   page: Page,
+  shots?: (layout: string) => string,
 ): Promise<Record<(typeof LAYOUTS)[number]['name'], string[]>> {
   const original = page.viewportSize();
   const found = Object.fromEntries(LAYOUTS.map((l) => [l.name, [] as string[]])) as Record<
@@ -284,14 +292,19 @@ export async function layoutFindings(
       .map((e) => ({ e, top: e.scrollTop, left: e.scrollLeft })),
   );
   try {
-    for (const layout of LAYOUTS) {
+    const looks = shots
+      ? [...LAYOUTS, { name: '390x844 at 200 % text', width: 390, height: 844, largeText: true }]
+      : LAYOUTS;
+    for (const layout of looks) {
       await page.setViewportSize({ width: layout.width, height: layout.height });
       await settleLayout(page);
       const undo = layout.largeText ? await enlargeText(page) : async () => undefined;
       try {
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        if (shots) await page.screenshot({ path: shots(layout.name) });
+        if (!(layout.name in found)) continue;
         const look = await lookAt(page, intendedCuts);
-        found[layout.name] = look.faults;
+        found[layout.name as keyof typeof found] = look.faults;
         intendedCuts ??= look.clampCuts;
       } finally {
         await undo();

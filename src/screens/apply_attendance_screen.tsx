@@ -206,7 +206,7 @@ function AttendanceFormView() {
             </FormRow>
           )}
           {form.selectedType === 'Work From Home' && (
-            <FormRow label="Project" bold stack>
+            <FormRow label="Project" bold>
               <ProjectDropDown
                 projects={form.projects}
                 onChange={(project) => form.changeProject(project)}

@@ -87,7 +87,7 @@ export function ApplyLeaveScreen() {
           )}
           <SwitchRow label="is Half Day" value={form.halfDay} onChange={(on) => form.halfDayTriggered(on)} />
           <DayCountRow text={form.dayCountText} message={form.dayCountProblem} />
-          <FormRow label="Project" bold stack>
+          <FormRow label="Project" bold>
             <ProjectDropDown
               projects={form.projects}
               onChange={(p) => form.changeProject(p)}

@@ -33,7 +33,14 @@ function Message() {
     <>
       {text.slice(0, at)}
       <Text role="link" style={styles.link} {...anchor}>
-        {address}
+        {/* Each piece up to a slash is a box of its own, so that a line too narrow for the whole
+            address breaks it between its pieces rather than inside one (a box draws its own
+            underline). */}
+        {address.match(/[^/]*\/+|[^/]+/g)?.map((piece, index) => (
+          <Text key={index} style={[styles.link, styles.piece]}>
+            {piece}
+          </Text>
+        ))}
       </Text>
       {text.slice(at + address.length)}
     </>
@@ -80,5 +87,6 @@ const styles = StyleSheet.create({
     wordBreak: 'break-word',
   } as TextStyle,
   link: { color: PRIMARY, textDecorationLine: 'underline' },
+  piece: { display: 'inline-block' } as unknown as TextStyle,
   button: { borderRadius: 24, minWidth: 140, elevation: 2 },
 });

@@ -27,7 +27,7 @@ export function DetailsTable({
     <ScrollView contentContainerStyle={styles.content}>
       <FormTable>
         {rows.map((row, index) => (
-          <FormRow key={`${index}-${row.label}`} label={row.label} bold={bold} labelColor={labelColor} stack>
+          <FormRow key={`${index}-${row.label}`} label={row.label} bold={bold} labelColor={labelColor}>
             <Text
               testID={row.status ? STATUS_LABEL_TEST_ID : undefined}
               style={[styles.value, row.valueColor !== undefined && { color: row.valueColor }]}
