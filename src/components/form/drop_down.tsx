@@ -92,7 +92,11 @@ export function DropDown<T>({
         >
           {/* A named region: the open menu is drawn in the app's top layer, outside the screen's
               landmarks, where a screen reader's list of landmarks would not lead to it. */}
-          <View ref={menu} role="region" aria-label={accessibilityLabel ?? hint}>
+          <View
+            ref={menu}
+            role="region"
+            aria-label={accessibilityLabel ?? hint}
+          >
             <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }}>
               <View role="menu" accessibilityLabel={accessibilityLabel ?? hint}>
                 {offered.map((item, index) => (
