@@ -35,7 +35,7 @@ export const INTENDED_CLAMPS = ['[data-testid="activity-comments"]'];
  * drawn at the minimum, and its line height grows by the same factor, as a phone's font scale
  * grows it. Answers the undoing.
  */
-async function enlargeText(page: Page): Promise<() => Promise<void>> {
+export async function enlargeText(page: Page): Promise<() => Promise<void>> {
   await page.evaluate((minimum) => {
     // Text fields grow as well: their text is no text node.
     const holders = [...document.querySelectorAll<HTMLElement>('body *')].filter(
@@ -235,6 +235,29 @@ function lookAt(
           if (intended === null || intended.includes(own)) continue;
         }
         faults.push(`cut off: ${name(e)} by ${clipped.join(' and ')}`);
+      }
+
+      // A control, a text field above all (its text is no text node), lies wholly inside the window
+      // and every box that clips it sideways.
+      for (const e of document.querySelectorAll('input, textarea, select, button, [role="button"]')) {
+        if (!visible(e)) continue;
+        const box = e.getBoundingClientRect();
+        if (!onScreen(box) || clippedAway(e, box) || slid(e)) continue;
+        if (box.left < -1 || box.right > width + 1) {
+          faults.push(`cut off: ${name(e)} spans ${Math.round(box.left)} to ${Math.round(box.right)} px`);
+          continue;
+        }
+        for (let p = e.parentElement; p && p !== document.body; p = p.parentElement) {
+          const style = getComputedStyle(p);
+          if (scrolls(style.overflowX)) break;
+          if (style.overflowX === 'visible') continue;
+          const b = p.getBoundingClientRect();
+          const left = b.left + p.clientLeft;
+          if (box.left < left - 1 || box.right > left + p.clientWidth + 1) {
+            faults.push(`cut off: ${name(e)} by ${name(p).slice(0, 30)}`);
+            break;
+          }
+        }
       }
 
       // Controls: two that the pointer reaches, in one scrolling area, may not overlap.

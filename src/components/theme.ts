@@ -3,7 +3,7 @@ import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '
 // Paper's DefaultTheme is its Material 3 light theme; unlike MD3LightTheme, that name leads the
 // web build's import rewriter to one module instead of the package index.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
-import { Platform, type ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** 0xFF5B42FF as an ARGB value. */
 export const PRIMARY = '#5B42FF';
@@ -40,3 +40,9 @@ export const DELETE_RED = '#D32F2F';
  */
 export const KEEP_WORDS_WHOLE: ViewStyle =
   Platform.OS === 'web' ? ({ minWidth: 'min-content' } as unknown as ViewStyle) : {};
+
+/**
+ * The text of a text field fills the field: a browser would otherwise make the field as wide as
+ * some twenty characters of its text at the text's size, however narrow the row (large text).
+ */
+export const FIELD_TEXT_FILLS: TextStyle | undefined = Platform.OS === 'web' ? { width: '100%' } : undefined;

@@ -8,6 +8,7 @@ import * as ending from '../platform/exit_app';
 import { logout } from '../services/logout_services';
 import { useAppState, useWatch } from '../components/app_state';
 import { fillDetails as picture } from '../components/pictures';
+import { SlashBreaks } from '../components/slash_breaks';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { replaceStack } from './routes';
@@ -33,14 +34,8 @@ function Message() {
     <>
       {text.slice(0, at)}
       <Text role="link" style={styles.link} {...anchor}>
-        {/* Each piece up to a slash is a box of its own, so that a line too narrow for the whole
-            address breaks it between its pieces rather than inside one (a box draws its own
-            underline). */}
-        {address.match(/[^/]*\/+|[^/]+/g)?.map((piece, index) => (
-          <Text key={index} style={[styles.link, styles.piece]}>
-            {piece}
-          </Text>
-        ))}
+        {/* A box draws its own underline: each piece carries the link's. */}
+        <SlashBreaks text={address} pieceStyle={styles.link} />
       </Text>
       {text.slice(at + address.length)}
     </>
@@ -87,6 +82,5 @@ const styles = StyleSheet.create({
     wordBreak: 'break-word',
   } as TextStyle,
   link: { color: PRIMARY, textDecorationLine: 'underline' },
-  piece: { display: 'inline-block' } as unknown as TextStyle,
   button: { borderRadius: 24, minWidth: 140, elevation: 2 },
 });

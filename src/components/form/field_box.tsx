@@ -7,6 +7,7 @@ import { useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
 
+import { SlashBreaks } from '../slash_breaks';
 import { ERROR_RED, HINT_GREY } from '../theme';
 
 export interface FieldBoxProps {
@@ -65,7 +66,7 @@ export function FieldBox({
           nativeID={valueId}
           style={[styles.text, !shown && styles.placeholder, disabled && styles.disabledText]}
         >
-          {shown ? text : (placeholder ?? '')}
+          {shown ? <SlashBreaks text={text ?? ''} /> : (placeholder ?? '')}
         </Text>
       </Pressable>
       {/* Beside the button rather than in it: the button's text is the value alone. */}
