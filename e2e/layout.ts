@@ -237,6 +237,29 @@ function lookAt(
         faults.push(`cut off: ${name(e)} by ${clipped.join(' and ')}`);
       }
 
+      // Texts: two drawn on top (not under a modal layer), in one scrolling area, may not overlap.
+      const drawn = texts
+        .map((e) => {
+          const range = document.createRange();
+          range.selectNodeContents(e);
+          return { e, box: range.getBoundingClientRect() };
+        })
+        .filter(({ e, box }) => {
+          if (!onScreen(box) || clippedAway(e, box) || slid(e)) return false;
+          const x = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
+          const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (e.contains(hit) || hit.contains(e));
+        });
+      for (let i = 0; i < drawn.length; i++)
+        for (let j = i + 1; j < drawn.length; j++) {
+          const [a, b] = [drawn[i], drawn[j]];
+          if (a.e.contains(b.e) || b.e.contains(a.e) || scroller(a.e) !== scroller(b.e)) continue;
+          const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+          const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+          if (across > 2 && down > 2) faults.push(`overlap: ${name(a.e)} and ${name(b.e)}`);
+        }
+
       // A control, a text field above all (its text is no text node), lies wholly inside the window
       // and every box that clips it sideways.
       for (const e of document.querySelectorAll('input, textarea, select, button, [role="button"]')) {

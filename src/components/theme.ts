@@ -34,6 +34,12 @@ export const STATUS_RED = '#F44336';
 export const DELETE_RED = '#D32F2F';
 
 /**
+ * No cap on the system's font scale: Paper caps its text fields and helper texts at 1.5 times the
+ * text size unless told otherwise (0 is no cap).
+ */
+export const UNCAPPED_FONT_SCALE = 0;
+
+/**
  * A box that is never narrower than the longest word of its text, so that a row too narrow for its
  * parts at a large text size wraps them onto lines of their own rather than break a word inside.
  * The browser's minimum font size grows text after layout; only its own engine can keep to this.

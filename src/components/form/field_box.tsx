@@ -8,7 +8,7 @@ import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-nat
 import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
 
 import { SlashBreaks } from '../slash_breaks';
-import { ERROR_RED, HINT_GREY } from '../theme';
+import { ERROR_RED, HINT_GREY, UNCAPPED_FONT_SCALE } from '../theme';
 
 export interface FieldBoxProps {
   name: string;
@@ -83,7 +83,13 @@ export function FieldBox({
       )}
       {children}
       {error ? (
-        <HelperText type="error" visible padding="none" style={styles.error}>
+        <HelperText
+          type="error"
+          visible
+          padding="none"
+          style={styles.error}
+          maxFontSizeMultiplier={UNCAPPED_FONT_SCALE}
+        >
           {error}
         </HelperText>
       ) : null}

@@ -97,5 +97,6 @@ const styles = StyleSheet.create({
   middle: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingRight: 12, ...KEEP_WORDS_WHOLE },
   sub: { color: '#424242' },
   comments: { color: '#616161', marginTop: 2 },
-  trailing: { alignItems: 'flex-end', maxWidth: 110 },
+  // Under the middle, at the right, where it can't keep its word whole beside it.
+  trailing: { alignItems: 'flex-end', maxWidth: 110, marginLeft: 'auto', ...KEEP_WORDS_WHOLE },
 });
