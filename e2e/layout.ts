@@ -191,10 +191,26 @@ function lookAt(
           }
         }
       };
+      // The extent of what a text draws: its words, not the space a line ends with (which a
+      // centred line hangs past its box without drawing anything).
+      const inkBox = (e: Element): DOMRect => {
+        let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+        const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode())
+          for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            for (const r of range.getClientRects()) {
+              if (r.width === 0) continue;
+              [left, top] = [Math.min(left, r.left), Math.min(top, r.top)];
+              [right, bottom] = [Math.max(right, r.right), Math.max(bottom, r.bottom)];
+            }
+          }
+        return left === Infinity ? new DOMRect() : new DOMRect(left, top, right - left, bottom - top);
+      };
       for (const e of texts) {
-        const range = document.createRange();
-        range.selectNodeContents(e);
-        const text = range.getBoundingClientRect();
+        const text = inkBox(e);
         if (!onScreen(text) || clippedAway(e, text) || slid(e)) continue;
         const clipped: string[] = [];
         if (text.left < -1 || text.right > width + 1) clipped.push('the window');
@@ -239,11 +255,7 @@ function lookAt(
 
       // Texts: two drawn on top (not under a modal layer), in one scrolling area, may not overlap.
       const drawn = texts
-        .map((e) => {
-          const range = document.createRange();
-          range.selectNodeContents(e);
-          return { e, box: range.getBoundingClientRect() };
-        })
+        .map((e) => ({ e, box: inkBox(e) }))
         .filter(({ e, box }) => {
           if (!onScreen(box) || clippedAway(e, box) || slid(e)) return false;
           const x = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
