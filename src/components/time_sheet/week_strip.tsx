@@ -87,6 +87,7 @@ export function WeekStrip({ date, onPageChange }: { date: Date; onPageChange: (d
           {/* The widest short name, measured unseen at the text's size. */}
           <Text
             style={[styles.weekday, styles.measure]}
+            testID="weekday-measure"
             aria-hidden
             accessibilityElementsHidden
             importantForAccessibility="no-hide-descendants"
