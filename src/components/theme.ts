@@ -48,6 +48,14 @@ export const KEEP_WORDS_WHOLE: ViewStyle =
   Platform.OS === 'web' ? ({ minWidth: 'min-content' } as unknown as ViewStyle) : {};
 
 /**
+ * A box of the width given, wider where the longest word of its text needs it (large text): so
+ * that a column keeps its width and the rows of a list stay in line.
+ */
+export function widthKeepingWords(width: number): ViewStyle {
+  return Platform.OS === 'web' ? { width, ...KEEP_WORDS_WHOLE } : { minWidth: width };
+}
+
+/**
  * The text of a text field fills the field: a browser would otherwise make the field as wide as
  * some twenty characters of its text at the text's size, however narrow the row (large text).
  */

@@ -33,7 +33,8 @@ function Message() {
   return (
     <>
       {text.slice(0, at)}
-      <Text role="link" style={styles.link} {...anchor}>
+      {/* Named by the address itself: the pieces' boxes would put spaces into a name from them. */}
+      <Text role="link" style={styles.link} aria-label={address} {...anchor}>
         {/* A box draws its own underline: each piece carries the link's. */}
         <SlashBreaks text={address} pieceStyle={styles.link} />
       </Text>

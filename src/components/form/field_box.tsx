@@ -7,7 +7,6 @@ import { useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
 
-import { SlashBreaks } from '../slash_breaks';
 import { ERROR_RED, HINT_GREY, UNCAPPED_FONT_SCALE } from '../theme';
 
 export interface FieldBoxProps {
@@ -66,7 +65,7 @@ export function FieldBox({
           nativeID={valueId}
           style={[styles.text, !shown && styles.placeholder, disabled && styles.disabledText]}
         >
-          {shown ? <SlashBreaks text={text ?? ''} /> : (placeholder ?? '')}
+          {shown ? text : (placeholder ?? '')}
         </Text>
       </Pressable>
       {/* Beside the button rather than in it: the button's text is the value alone. */}

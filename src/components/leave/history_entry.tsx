@@ -9,7 +9,7 @@ import { Text } from 'react-native-paper';
 
 import { LeaveColors, type HistoryLines, type TextLabel } from '../../services/leave_service';
 import { StatusLabel } from '../list/status_label';
-import { KEEP_WORDS_WHOLE } from '../theme';
+import { KEEP_WORDS_WHOLE, widthKeepingWords } from '../theme';
 
 export interface HistoryEntryProps extends HistoryLines {
   /** Missing texts show as null. */
@@ -78,7 +78,7 @@ const styles = StyleSheet.create({
     minHeight: 88,
   },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  leading: { minWidth: 56, alignItems: 'center', ...KEEP_WORDS_WHOLE },
+  leading: { ...widthKeepingWords(56), alignItems: 'center' },
   days: { fontSize: 25, lineHeight: 30, color: LeaveColors.leaveViolet },
   unit: { fontSize: 14, color: '#212121' },
   middle: { flex: 1, paddingHorizontal: 12, ...KEEP_WORDS_WHOLE },

@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import type { AttendanceHistoryModel } from '../../../model/leave/attendance/attendance_history';
 import { attendanceTile } from '../../../services/attendance_service';
 import { StatusLabel } from '../../list/status_label';
-import { KEEP_WORDS_WHOLE, PRIMARY } from '../../theme';
+import { KEEP_WORDS_WHOLE, PRIMARY, widthKeepingWords } from '../../theme';
 
 export interface GenerateAttendanceTileProps {
   record: AttendanceHistoryModel;
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   pressed: { backgroundColor: '#EFEFEF' },
-  leading: { minWidth: 56, alignItems: 'center', ...KEEP_WORDS_WHOLE },
+  leading: { ...widthKeepingWords(56), alignItems: 'center' },
   number: { fontSize: 25, lineHeight: 30, color: PRIMARY },
   unit: { fontSize: 14, color: '#212121' },
   middle: { flex: 1, paddingHorizontal: 12, ...KEEP_WORDS_WHOLE },
