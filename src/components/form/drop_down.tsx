@@ -9,6 +9,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { useArrowKeys } from '../../platform/keyboard_focus';
+import { SlashBreaks } from '../slash_breaks';
 import { KEEP_WORDS_WHOLE } from '../theme';
 import { FieldBox } from './field_box';
 
@@ -133,8 +134,9 @@ function DropDownItem({ title, onPress }: { title: string; onPress: () => void }
       onPress={onPress}
       style={styles.item}
     >
+      {/* Named by the title itself; a long name may break after a slash (large text). */}
       <Text variant="bodyLarge" selectable={false} style={styles.itemTitle}>
-        {title}
+        <SlashBreaks text={title} />
       </Text>
     </TouchableRipple>
   );
