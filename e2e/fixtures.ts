@@ -269,7 +269,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       // A screen looked at while it loads has nothing to lay out yet (and a new size would make the
       // next screen, Home, load again); an open menu is laid out by the journeys of the menus.
       if (loading || (await menuOpen())) return;
-      const layout = await layoutFindings(page);
+      // E2E_LAYOUT_SHOTS=1 keeps a screenshot of every layout beside the screen's own.
+      const layout = await layoutFindings(
+        page,
+        process.env.E2E_LAYOUT_SHOTS === '1'
+          ? (size) => path.join(ARTIFACTS, `${name} @ ${size.replace(/[^\w%]+/g, '-')}.png`)
+          : undefined,
+      );
       for (const { name: size } of LAYOUTS)
         expect(layout[size], `layout faults at ${size} on "${name}"`).toEqual([]);
     });

@@ -8,11 +8,12 @@
 // cut and lets it pass. In every other layout a clamp may cut only what it cut there; a text that
 // fits its lines at 360x640 but is cut at 320 px or at large text has been starved of width by the
 // layout, and that is a fault. Texts cut by a box other than their own clamp are faults everywhere.
+// A word may break inside only where it is wider than the whole window.
 import type { Page } from '@playwright/test';
 
 /**
  * The window sizes a screen is laid out at; `largeText` sets the browser's minimum font size to its
- * largest, 24 px: twice the size of the app's small print.
+ * largest, 32 px: twice the size of the app's body text (its small print grows more).
  */
 export const LAYOUTS = [
   { name: '360x640', width: 360, height: 640, largeText: false },
@@ -24,7 +25,7 @@ export const LAYOUTS = [
 /** In a window wider than this, the app is a centred column of this width over the background. */
 export const COLUMN_WIDTH = 480;
 
-export const MINIMUM_FONT_SIZE = 24;
+export const MINIMUM_FONT_SIZE = 32;
 
 /** The texts cut at a number of lines on purpose (see above). */
 export const INTENDED_CLAMPS = ['[data-testid="activity-comments"]'];
@@ -34,10 +35,13 @@ export const INTENDED_CLAMPS = ['[data-testid="activity-comments"]'];
  * drawn at the minimum, and its line height grows by the same factor, as a phone's font scale
  * grows it. Answers the undoing.
  */
-async function enlargeText(page: Page): Promise<() => Promise<void>> {
+export async function enlargeText(page: Page): Promise<() => Promise<void>> {
   await page.evaluate((minimum) => {
-    const holders = [...document.querySelectorAll<HTMLElement>('body *')].filter((e) =>
-      [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
+    // Text fields grow as well: their text is no text node.
+    const holders = [...document.querySelectorAll<HTMLElement>('body *')].filter(
+      (e) =>
+        e.matches('input, textarea') ||
+        [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
     );
     const sizes = holders.map((e) => {
       const style = getComputedStyle(e);
@@ -168,10 +172,45 @@ function lookAt(
           visible(e) &&
           [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''),
       );
+      // A word drawn on more than one line ("Summar / y") is broken inside; a break after a hyphen
+      // or slash is a break between words.
+      const brokenWords = (e: Element) => {
+        for (const node of e.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          const content = node.textContent ?? '';
+          for (const word of content.matchAll(/[^\s\-\u2010-\u2014/]+[\-\u2010-\u2014/]?/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+            if (lines.length < 2) continue;
+            const tops = lines.map((r) => r.top);
+            const wide = lines.reduce((sum, r) => sum + r.width, 0);
+            if (Math.max(...tops) - Math.min(...tops) > 1 && wide <= width)
+              faults.push(`word broken inside: "${word[0]}" in ${name(e)}`);
+          }
+        }
+      };
+      // The extent of what a text draws: its words, not the space a line ends with (which a
+      // centred line hangs past its box without drawing anything).
+      const inkBox = (e: Element): DOMRect => {
+        let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+        const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode())
+          for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            for (const r of range.getClientRects()) {
+              if (r.width === 0) continue;
+              [left, top] = [Math.min(left, r.left), Math.min(top, r.top)];
+              [right, bottom] = [Math.max(right, r.right), Math.max(bottom, r.bottom)];
+            }
+          }
+        return left === Infinity ? new DOMRect() : new DOMRect(left, top, right - left, bottom - top);
+      };
       for (const e of texts) {
-        const range = document.createRange();
-        range.selectNodeContents(e);
-        const text = range.getBoundingClientRect();
+        const text = inkBox(e);
         if (!onScreen(text) || clippedAway(e, text) || slid(e)) continue;
         const clipped: string[] = [];
         if (text.left < -1 || text.right > width + 1) clipped.push('the window');
@@ -199,6 +238,7 @@ function lookAt(
           scrolledX ||= scrolls(style.overflowX);
           scrolledY ||= scrolls(style.overflowY);
         }
+        brokenWords(e);
         if (clipped.length === 0) continue;
         const own = (e.textContent ?? '').trim();
         if (
@@ -211,6 +251,48 @@ function lookAt(
           if (intended === null || intended.includes(own)) continue;
         }
         faults.push(`cut off: ${name(e)} by ${clipped.join(' and ')}`);
+      }
+
+      // Texts: two drawn on top (not under a modal layer), in one scrolling area, may not overlap.
+      const drawn = texts
+        .map((e) => ({ e, box: inkBox(e) }))
+        .filter(({ e, box }) => {
+          if (!onScreen(box) || clippedAway(e, box) || slid(e)) return false;
+          const x = Math.min(Math.max(box.left + box.width / 2, 0), width - 1);
+          const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+          const hit = document.elementFromPoint(x, y);
+          return hit !== null && (e.contains(hit) || hit.contains(e));
+        });
+      for (let i = 0; i < drawn.length; i++)
+        for (let j = i + 1; j < drawn.length; j++) {
+          const [a, b] = [drawn[i], drawn[j]];
+          if (a.e.contains(b.e) || b.e.contains(a.e) || scroller(a.e) !== scroller(b.e)) continue;
+          const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+          const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+          if (across > 2 && down > 2) faults.push(`overlap: ${name(a.e)} and ${name(b.e)}`);
+        }
+
+      // A control, a text field above all (its text is no text node), lies wholly inside the window
+      // and every box that clips it sideways.
+      for (const e of document.querySelectorAll('input, textarea, select, button, [role="button"]')) {
+        if (!visible(e)) continue;
+        const box = e.getBoundingClientRect();
+        if (!onScreen(box) || clippedAway(e, box) || slid(e)) continue;
+        if (box.left < -1 || box.right > width + 1) {
+          faults.push(`cut off: ${name(e)} spans ${Math.round(box.left)} to ${Math.round(box.right)} px`);
+          continue;
+        }
+        for (let p = e.parentElement; p && p !== document.body; p = p.parentElement) {
+          const style = getComputedStyle(p);
+          if (scrolls(style.overflowX)) break;
+          if (style.overflowX === 'visible') continue;
+          const b = p.getBoundingClientRect();
+          const left = b.left + p.clientLeft;
+          if (box.left < left - 1 || box.right > left + p.clientWidth + 1) {
+            faults.push(`cut off: ${name(e)} by ${name(p).slice(0, 30)}`);
+            break;
+          }
+        }
       }
 
       // Controls: two that the pointer reaches, in one scrolling area, may not overlap.
@@ -244,9 +326,14 @@ function lookAt(
   );
 }
 
-/** Lays the page out at each of LAYOUTS and answers the faults found at each, by the layout's name. */
+/**
+ * Lays the page out at each of LAYOUTS and answers the faults found at each, by the layout's name.
+ * With `shots`, keeps a screenshot of each layout as `shots(layout name)` answers its path, and one
+ * of a large phone at large text, so that a person can look at what the check looked at.
+ */
 export async function layoutFindings(
   page: Page,
+  shots?: (layout: string) => string,
 ): Promise<Record<(typeof LAYOUTS)[number]['name'], string[]>> {
   const original = page.viewportSize();
   const found = Object.fromEntries(LAYOUTS.map((l) => [l.name, [] as string[]])) as Record<
@@ -263,14 +350,19 @@ export async function layoutFindings(
       .map((e) => ({ e, top: e.scrollTop, left: e.scrollLeft })),
   );
   try {
-    for (const layout of LAYOUTS) {
+    const looks = shots
+      ? [...LAYOUTS, { name: '390x844 at 200 % text', width: 390, height: 844, largeText: true }]
+      : LAYOUTS;
+    for (const layout of looks) {
       await page.setViewportSize({ width: layout.width, height: layout.height });
       await settleLayout(page);
       const undo = layout.largeText ? await enlargeText(page) : async () => undefined;
       try {
         await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        if (shots) await page.screenshot({ path: shots(layout.name) });
+        if (!(layout.name in found)) continue;
         const look = await lookAt(page, intendedCuts);
-        found[layout.name] = look.faults;
+        found[layout.name as keyof typeof found] = look.faults;
         intendedCuts ??= look.clampCuts;
       } finally {
         await undo();

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { COLUMN_WIDTH } from './app_column';
 import { FocusLayer } from './focus_layer';
+import { SlashBreaks } from './slash_breaks';
 import { PRIMARY_TEXT } from './theme';
 
 export interface ChoiceDialogProps {
@@ -46,7 +47,9 @@ export function ChoiceDialog({
         >
           {title !== undefined && <Dialog.Title>{title}</Dialog.Title>}
           <Dialog.Content>
-            <Text variant="bodyMedium">{text}</Text>
+            <Text variant="bodyMedium">
+              <SlashBreaks text={text} />
+            </Text>
           </Dialog.Content>
           <Dialog.Actions style={buttons.length > 1 ? styles.spread : undefined}>
             {buttons.map((label) => (

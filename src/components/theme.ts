@@ -3,6 +3,7 @@ import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '
 // Paper's DefaultTheme is its Material 3 light theme; unlike MD3LightTheme, that name leads the
 // web build's import rewriter to one module instead of the package index.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /** 0xFF5B42FF as an ARGB value. */
 export const PRIMARY = '#5B42FF';
@@ -41,3 +42,31 @@ export const HINT_GREY = '#6B6B6B';
 export const STATUS_GREEN = '#4CAF50';
 export const STATUS_RED = '#F44336';
 export const DELETE_RED = '#D32F2F';
+
+/**
+ * No cap on the system's font scale: Paper caps its text fields and helper texts at 1.5 times the
+ * text size unless told otherwise (0 is no cap).
+ */
+export const UNCAPPED_FONT_SCALE = 0;
+
+/**
+ * A box that is never narrower than the longest word of its text, so that a row too narrow for its
+ * parts at a large text size wraps them onto lines of their own rather than break a word inside.
+ * The browser's minimum font size grows text after layout; only its own engine can keep to this.
+ */
+export const KEEP_WORDS_WHOLE: ViewStyle =
+  Platform.OS === 'web' ? ({ minWidth: 'min-content' } as unknown as ViewStyle) : {};
+
+/**
+ * A box of the width given, wider where the longest word of its text needs it (large text): so
+ * that a column keeps its width and the rows of a list stay in line.
+ */
+export function widthKeepingWords(width: number): ViewStyle {
+  return Platform.OS === 'web' ? { width, ...KEEP_WORDS_WHOLE } : { minWidth: width };
+}
+
+/**
+ * The text of a text field fills the field: a browser would otherwise make the field as wide as
+ * some twenty characters of its text at the text's size, however narrow the row (large text).
+ */
+export const FIELD_TEXT_FILLS: TextStyle | undefined = Platform.OS === 'web' ? { width: '100%' } : undefined;

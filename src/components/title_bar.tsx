@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { PRIMARY } from './theme';
+import { KEEP_WORDS_WHOLE, PRIMARY } from './theme';
 import { FitText } from './fit_text';
 import { useWidth } from './use_width';
 
@@ -33,7 +33,7 @@ export function TitleBar({
       {onBack !== undefined ? (
         <Appbar.BackAction onPress={onBack} color="white" accessibilityLabel="Back" style={styles.back} />
       ) : leftSpace > 0 ? (
-        <View style={{ width: leftSpace }} />
+        <View style={[styles.balance, { width: leftSpace }]} />
       ) : null}
       {/* A fitted title measures the full width, so it centres its text rather than itself. */}
       <View style={[styles.title, centred && !fit && styles.centred]}>
@@ -57,7 +57,7 @@ export function TitleBar({
           {right}
         </View>
       )}
-      {rightSpace > 0 && <View style={{ width: rightSpace }} />}
+      {rightSpace > 0 && <View style={[styles.balance, { width: rightSpace }]} />}
     </View>
   );
 }
@@ -66,7 +66,15 @@ const BACK_WIDTH = 48;
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: PRIMARY, flexDirection: 'row', alignItems: 'center', minHeight: 64 },
-  title: { flex: 1, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  // The title keeps room for its longest word: the balance beside a centred title gives way first.
+  title: {
+    flex: 1,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    justifyContent: 'center',
+    ...KEEP_WORDS_WHOLE,
+  },
+  balance: { flexShrink: 1 },
   centred: { alignItems: 'center' },
   centredText: { textAlign: 'center' },
   text: { color: 'white', fontWeight: '600' },

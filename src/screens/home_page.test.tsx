@@ -70,9 +70,11 @@ describe('home tab', () => {
 describe('badge size', () => {
   it.each([
     ['not measured yet', undefined, 90],
-    ['text that fits its share', { width: 60, height: 64 }, 90],
-    ['text wider than its share at large text', { width: 105, height: 64 }, 127],
-    ['text taller than its share at large text', { width: 100, height: 108 }, 130],
+    ['text that fits its share', { width: 50, height: 50 }, 90],
+    // Its corners too: a box as wide as the share does not fit in it.
+    ['text as wide as its share', { width: 74, height: 40 }, 101],
+    ['text wider than its share at large text', { width: 105, height: 64 }, 139],
+    ['text taller than its share at large text', { width: 100, height: 108 }, 164],
   ])('%s', (_, text, diameter) => {
     expect(badgeDiameter(90, text)).toBe(diameter);
   });

@@ -72,13 +72,17 @@ interface BadgeProps {
   large?: boolean;
 }
 
-// Border and padding on each side of a badge's text.
-const BADGE_INSET = 11;
+// Border and a gap on each side of a badge's text.
+const BADGE_INSET = 8;
 
-/** A badge's diameter: its share of the row, grown when its text at the user's size needs more. */
+/**
+ * A badge's diameter: its share of the row, grown when its text at the user's size needs more. The
+ * text's box lies wholly inside the circle: the diagonal, not the wider side, sets the diameter
+ * (the widest line is the label's last, in the box's lower corners).
+ */
 export function badgeDiameter(size: number, text: { width: number; height: number } | undefined): number {
   if (text === undefined) return size;
-  return Math.max(size, Math.ceil(Math.max(text.width, text.height)) + 2 * BADGE_INSET);
+  return Math.max(size, Math.ceil(Math.hypot(text.width, text.height)) + 2 * BADGE_INSET);
 }
 
 function Badge({ id, size, value, label, large = false }: BadgeProps) {

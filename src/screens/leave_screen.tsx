@@ -1,12 +1,12 @@
 // The Leave tab: its title over three swipeable pages, summary first.
 import {
   createMaterialTopTabNavigator,
-  MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, type ComponentRef } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useColumnWidth } from '../components/app_column';
 import { pagerPage } from '../components/pager_page';
@@ -29,13 +29,36 @@ export type LeaveTabParamList = {
 
 const Tabs = createMaterialTopTabNavigator<LeaveTabParamList>();
 
-function LeaveTabBar(props: MaterialTopTabBarProps) {
+function LeaveTabBar({ state, navigation, descriptors }: MaterialTopTabBarProps) {
   // Left and Right (Home, End) move between the tabs and show the page of the tab they reach.
   const bar = useRef<ComponentRef<typeof View>>(null);
   useArrowKeys(bar, true, { items: '[role="tab"]', axis: 'horizontal', activate: true });
+  // The tabs share the bar by the room their labels need; where the three do not fit side by side
+  // (large text in a narrow window), the last moves to a second row rather than cut or break a word.
   return (
     <View ref={bar} role="navigation" aria-label="Leave pages">
-      <MaterialTopTabBar {...props} />
+      <View role="tablist" style={styles.bar}>
+        {state.routes.map((route, index) => {
+          const focused = index === state.index;
+          const press = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name);
+          };
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
+              accessibilityLabel={descriptors[route.key]?.options.tabBarAccessibilityLabel ?? route.name}
+              onPress={press}
+              style={[styles.item, focused && styles.selected]}
+            >
+              <Text style={[styles.label, { color: focused ? PRIMARY : '#616161' }]}>{route.name}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -69,12 +92,6 @@ export function LeaveScreen() {
           screenLayout={pagerPage}
           screenOptions={{
             swipeEnabled: !rowPressed,
-            tabBarActiveTintColor: PRIMARY,
-            tabBarInactiveTintColor: '#616161',
-            tabBarIndicatorStyle: styles.indicator,
-            tabBarLabelStyle: styles.label,
-            tabBarItemStyle: styles.item,
-            tabBarStyle: styles.bar,
             sceneStyle: styles.scene,
           }}
         >
@@ -90,17 +107,26 @@ export function LeaveScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  bar: { backgroundColor: 'white' },
-  indicator: { backgroundColor: PRIMARY, height: 3 },
-  // Little room round a label, so that "Attendance" fits a third of a 320 px window whole; at twice
-  // the text size a word wider than its tab breaks onto the next line rather than past the window.
-  item: { paddingHorizontal: 2 },
-  label: {
-    fontWeight: '600',
-    textTransform: 'none',
-    fontSize: 15,
-    marginHorizontal: 0,
-    wordBreak: 'break-word',
-  } as TextStyle,
+  bar: {
+    backgroundColor: 'white',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
+  // As wide as its label first, the rest of the row shared out; under the selected one a bar.
+  item: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minHeight: 48,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 3,
+    borderBottomColor: 'transparent',
+  },
+  selected: { borderBottomColor: PRIMARY },
+  label: { fontWeight: '600', fontSize: 15, lineHeight: 20, textAlign: 'center' },
   scene: { backgroundColor: 'white' },
 });

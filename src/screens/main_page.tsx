@@ -2,12 +2,12 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useDeferredValue, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation, Icon } from 'react-native-paper';
 
 import type { AppState } from '../provider/app_state';
 import { exitApp } from '../platform/exit_app';
 import { useBackAction } from '../platform/back_action';
 import { useAppState, useWatch } from '../components/app_state';
+import { BottomBar } from '../components/bottom_bar';
 import { useDialogs } from '../components/dialogs';
 import { ATTENDANCE_LOAD } from '../components/leave/attendance/attendance_screen';
 import { COMP_OFF_LOAD } from '../components/leave/comp_off/comp_off_screen';
@@ -108,19 +108,14 @@ export function MainPage() {
     <View style={styles.page}>
       <View style={styles.body}>{body}</View>
       <View role="navigation" aria-label="Tabs">
-        <BottomNavigation.Bar
-          navigationState={{ index: selected, routes: TABS.map(({ key, title }) => ({ key, title })) }}
-          onTabPress={({ route }) => select(TABS.findIndex((t) => t.key === route.key))}
-          renderIcon={({ route, color }) => (
-            <Icon source={TABS.find((t) => t.key === route.key)?.icon ?? 'circle'} size={24} color={color} />
-          )}
-          shifting={false}
-          labeled
+        <BottomBar
+          tabs={TABS}
+          selected={selected}
+          onSelect={select}
           activeColor="white"
           inactiveColor={INACTIVE_GREY}
-          activeIndicatorStyle={styles.indicator}
-          style={styles.bar}
-          safeAreaInsets={{ bottom: 0 }}
+          indicatorColor="rgba(255,255,255,0.22)"
+          backgroundColor={PRIMARY}
         />
       </View>
     </View>
@@ -130,6 +125,4 @@ export function MainPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1 },
-  bar: { backgroundColor: PRIMARY },
-  indicator: { backgroundColor: 'rgba(255,255,255,0.22)' },
 });

@@ -8,6 +8,7 @@ import * as ending from '../platform/exit_app';
 import { logout } from '../services/logout_services';
 import { useAppState, useWatch } from '../components/app_state';
 import { fillDetails as picture } from '../components/pictures';
+import { SlashBreaks } from '../components/slash_breaks';
 import { PRIMARY } from '../components/theme';
 import { TitleBar } from '../components/title_bar';
 import { replaceStack } from './routes';
@@ -32,8 +33,10 @@ function Message() {
   return (
     <>
       {text.slice(0, at)}
-      <Text role="link" style={styles.link} {...anchor}>
-        {address}
+      {/* Named by the address itself: the pieces' boxes would put spaces into a name from them. */}
+      <Text role="link" style={styles.link} aria-label={address} {...anchor}>
+        {/* A box draws its own underline: each piece carries the link's. */}
+        <SlashBreaks text={address} pieceStyle={styles.link} />
       </Text>
       {text.slice(at + address.length)}
     </>

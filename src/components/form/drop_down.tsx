@@ -9,6 +9,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { useArrowKeys } from '../../platform/keyboard_focus';
+import { SlashBreaks } from '../slash_breaks';
+import { KEEP_WORDS_WHOLE } from '../theme';
 import { FieldBox } from './field_box';
 
 export interface DropDownProps<T> {
@@ -86,8 +88,9 @@ export function DropDown<T>({
           visible={open && offered.length > 0}
           onDismiss={() => setOpen(false)}
           anchorPosition="bottom"
-          contentStyle={[styles.menu, width !== undefined && { width }]}
-          style={width !== undefined ? { width } : undefined}
+          // As wide as its field, and never narrower than its longest word (large text).
+          contentStyle={[styles.menu, width !== undefined && { width }, KEEP_WORDS_WHOLE]}
+          style={width !== undefined ? [{ width }, KEEP_WORDS_WHOLE] : undefined}
           anchor={field}
         >
           {/* A named region: the open menu is drawn in the app's top layer, outside the screen's
@@ -131,8 +134,9 @@ function DropDownItem({ title, onPress }: { title: string; onPress: () => void }
       onPress={onPress}
       style={styles.item}
     >
+      {/* Named by the title itself; a long name may break after a slash (large text). */}
       <Text variant="bodyLarge" selectable={false} style={styles.itemTitle}>
-        {title}
+        <SlashBreaks text={title} />
       </Text>
     </TouchableRipple>
   );

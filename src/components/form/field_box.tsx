@@ -7,7 +7,7 @@ import { useId, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { HelperText, Icon, Text, useTheme } from 'react-native-paper';
 
-import { ERROR_RED, HINT_GREY } from '../theme';
+import { ERROR_RED, HINT_GREY, UNCAPPED_FONT_SCALE } from '../theme';
 
 export interface FieldBoxProps {
   name: string;
@@ -82,7 +82,13 @@ export function FieldBox({
       )}
       {children}
       {error ? (
-        <HelperText type="error" visible padding="none" style={styles.error}>
+        <HelperText
+          type="error"
+          visible
+          padding="none"
+          style={styles.error}
+          maxFontSizeMultiplier={UNCAPPED_FONT_SCALE}
+        >
           {error}
         </HelperText>
       ) : null}
@@ -107,8 +113,8 @@ const styles = StyleSheet.create({
   icon: { position: 'absolute', right: 12, top: 13 },
   pressed: { opacity: 0.7 },
   disabled: { backgroundColor: '#F2F2F2', borderColor: '#D0D0D0' },
-  // A name of one long word ("Revamp/Phase") breaks inside it when large text leaves no room.
-  text: { flex: 1, fontSize: 16, wordBreak: 'break-word' } as TextStyle,
+  // A word wider than the whole field breaks inside it; any other word moves to the next line whole.
+  text: { flex: 1, fontSize: 16, overflowWrap: 'break-word' } as TextStyle,
   placeholder: { color: HINT_GREY },
   disabledText: { color: HINT_GREY },
   error: { color: ERROR_RED },

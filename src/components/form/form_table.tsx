@@ -5,8 +5,10 @@
 // 'fit' (the default) makes the label column as wide as the table's longest label; a number is
 // the label column's share of the width (0.25 gives a quarter). Rows align at their top.
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type DimensionValue } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 import { Text } from 'react-native-paper';
+
+import { KEEP_WORDS_WHOLE } from '../theme';
 
 interface Column {
   /** Minimum width of every label cell, once measured ('fit'); a share of the row otherwise. */
@@ -47,13 +49,21 @@ export function FormRow({
   children: ReactNode;
 }) {
   const column = useContext(ColumnContext);
+  const stacked = useStacked();
+  // The label keeps its longest word whole however large the text (its column may grow for it);
+  // where the label and the field can't keep their words whole side by side, the field goes under.
   return (
-    <View style={styles.row}>
+    <View testID={`form-row-${label}`} style={[styles.row, stacked && styles.stacked]}>
       <View
         testID={`form-label-${label}`}
         style={[
           styles.label,
-          column.fit ? { minWidth: column.width, maxWidth: '50%' } : { width: column.width },
+          stacked
+            ? styles.labelAbove
+            : column.fit
+              ? { width: column.width, maxWidth: '50%' }
+              : { width: column.width },
+          KEEP_WORDS_WHOLE,
         ]}
         onLayout={column.fit ? (e) => column.report(e.nativeEvent.layout.width) : undefined}
       >
@@ -63,17 +73,32 @@ export function FormRow({
           {label}
         </Text>
       </View>
-      <View style={styles.field}>{children}</View>
+      <View style={[styles.field, KEEP_WORDS_WHOLE]}>{children}</View>
     </View>
   );
 }
 
+/** The system's font scale from which a phone sets each label above its field. */
+export const STACKING_FONT_SCALE = 1.5;
+
+/**
+ * A phone has no measure of a text's longest word before layout: at a large font scale a label in
+ * its column would break its words, so labels go above their fields there. The web keeps words
+ * whole by its own layout (KEEP_WORDS_WHOLE).
+ */
+function useStacked(): boolean {
+  const { fontScale } = useWindowDimensions();
+  return Platform.OS !== 'web' && fontScale >= STACKING_FONT_SCALE;
+}
+
 const styles = StyleSheet.create({
   table: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 6 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', paddingVertical: 6 },
   // Padding on top sets the label on the first line of a 48-high field.
   label: { paddingTop: 13, paddingRight: 12, flexShrink: 0 },
   labelText: { fontSize: 15 },
   bold: { fontWeight: 'bold' },
   field: { flex: 1, minWidth: 0 },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  labelAbove: { paddingTop: 0, paddingBottom: 4 },
 });

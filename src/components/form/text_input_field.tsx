@@ -5,7 +5,7 @@
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { ERROR_RED, HINT_GREY } from '../theme';
+import { ERROR_RED, FIELD_TEXT_FILLS, HINT_GREY, UNCAPPED_FONT_SCALE } from '../theme';
 
 export interface FormTextFieldProps {
   value: string;
@@ -58,9 +58,17 @@ export function FormTextField({
         // Paper's own disabled grey is too faint for the contrast rule.
         textColor={disabled ? HINT_GREY : undefined}
         style={[styles.input, multiline && { minHeight: rows * LINE_HEIGHT + 24 }]}
+        contentStyle={FIELD_TEXT_FILLS}
+        maxFontSizeMultiplier={UNCAPPED_FONT_SCALE}
       />
       {error ? (
-        <HelperText type="error" visible padding="none" style={styles.error}>
+        <HelperText
+          type="error"
+          visible
+          padding="none"
+          style={styles.error}
+          maxFontSizeMultiplier={UNCAPPED_FONT_SCALE}
+        >
           {error}
         </HelperText>
       ) : null}

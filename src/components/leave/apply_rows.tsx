@@ -4,7 +4,7 @@ import { HelperText, Switch, TextInput } from 'react-native-paper';
 
 import { FormRow } from '../form/form_table';
 import { FormTextField } from '../form/text_input_field';
-import { ERROR_RED } from '../theme';
+import { ERROR_RED, FIELD_TEXT_FILLS, UNCAPPED_FONT_SCALE } from '../theme';
 
 /** ARGB CCD5D2D2. */
 const DAY_COUNT_GREY = 'rgba(213,210,210,0.8)';
@@ -73,9 +73,17 @@ export function DayCountRow({ text, message }: { text: string; message?: string 
           textColor="#212121"
           underlineColor="transparent"
           style={styles.dayCount}
+          contentStyle={FIELD_TEXT_FILLS}
+          maxFontSizeMultiplier={UNCAPPED_FONT_SCALE}
         />
         {message ? (
-          <HelperText type="error" visible padding="none" style={styles.message}>
+          <HelperText
+            type="error"
+            visible
+            padding="none"
+            style={styles.message}
+            maxFontSizeMultiplier={UNCAPPED_FONT_SCALE}
+          >
             {message}
           </HelperText>
         ) : null}

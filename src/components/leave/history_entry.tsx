@@ -9,6 +9,7 @@ import { Text } from 'react-native-paper';
 
 import { LeaveColors, type HistoryLines, type TextLabel } from '../../services/leave_service';
 import { StatusLabel } from '../list/status_label';
+import { KEEP_WORDS_WHOLE, widthKeepingWords } from '../theme';
 
 export interface HistoryEntryProps extends HistoryLines {
   /** Missing texts show as null. */
@@ -66,21 +67,24 @@ export const HistoryEntry = memo(function HistoryEntry({
 });
 
 const styles = StyleSheet.create({
+  // Parts that can't keep their words whole side by side (large text) wrap: the type and status
+  // go under, to the right.
   entry: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
     minHeight: 88,
   },
   pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  leading: { width: 56, alignItems: 'center' },
+  leading: { ...widthKeepingWords(56), alignItems: 'center' },
   days: { fontSize: 25, lineHeight: 30, color: LeaveColors.leaveViolet },
   unit: { fontSize: 14, color: '#212121' },
-  middle: { flex: 1, paddingHorizontal: 12 },
+  middle: { flex: 1, paddingHorizontal: 12, ...KEEP_WORDS_WHOLE },
   title: { fontSize: 16, color: '#212121' },
   name: { fontSize: 14, color: '#000000', marginTop: 2 },
   reason: { fontSize: 14, color: LeaveColors.grey600 },
-  trailing: { alignItems: 'flex-end', maxWidth: 110 },
+  trailing: { alignItems: 'flex-end', maxWidth: 110, marginLeft: 'auto', ...KEEP_WORDS_WHOLE },
   tag: { fontSize: 14, marginBottom: 4 },
 });

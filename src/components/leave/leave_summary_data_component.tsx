@@ -4,6 +4,7 @@ import { Card, Text } from 'react-native-paper';
 
 import type { LeaveSummary } from '../../model/leave/leave_summary';
 import { LeaveColors, plainNumber } from '../../services/leave_service';
+import { KEEP_WORDS_WHOLE } from '../theme';
 import { SummaryCard } from './summary_card';
 
 const BALANCE_GREEN = LeaveColors.green;
@@ -44,17 +45,20 @@ const CIRCLE = 112;
 
 const styles = StyleSheet.create({
   summary: { paddingHorizontal: 10, paddingTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 15 },
-  circleCell: { flex: 1, alignItems: 'center' },
+  // Cards that can't keep their words whole side by side (large text) move to a line of their own.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginBottom: 15 },
+  circleCell: { flex: 1, alignItems: 'center', ...KEEP_WORDS_WHOLE },
+  // At least its size, and as wide as its texts need with room for the curve: larger text
+  // makes a larger circle.
   circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
+    minWidth: CIRCLE,
+    aspectRatio: 1,
+    borderRadius: 9999,
     borderWidth: 5,
     borderColor: BALANCE_GREEN,
     backgroundColor: 'white',
   },
-  circleContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  circleContent: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   figure: { fontSize: 30, lineHeight: 38, color: '#212121' },
   label: { fontSize: 15, color: '#212121' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { plainNumber } from '../../services/leave_service';
+import { KEEP_WORDS_WHOLE } from '../theme';
 
 export interface SummaryCardProps {
   color: string;
@@ -29,8 +30,8 @@ export function SummaryCard({ color, figure, label }: SummaryCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: 6, backgroundColor: 'white', borderRadius: 8 },
-  content: { alignItems: 'center', paddingBottom: 10 },
+  card: { flex: 1, margin: 6, backgroundColor: 'white', borderRadius: 8, ...KEEP_WORDS_WHOLE },
+  content: { alignItems: 'center', paddingBottom: 10, paddingHorizontal: 4 },
   strip: { height: 5, alignSelf: 'stretch', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
   figure: { fontSize: 30, lineHeight: 38, marginTop: 6, color: '#212121' },
   label: { fontSize: 15, color: '#212121' },

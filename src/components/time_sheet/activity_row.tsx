@@ -10,7 +10,7 @@ import type { Activity } from '../../model/daily_timesheet';
 import { hourUnit, isEditable, timesheetStatusLabel } from '../../services/time_sheet_service';
 import { StatusLabel } from '../list/status_label';
 import { SwipeRow } from '../list/swipe_row';
-import { DELETE_RED, PRIMARY } from '../theme';
+import { DELETE_RED, KEEP_WORDS_WHOLE, PRIMARY } from '../theme';
 
 /** Material's blue accent, behind the pencil. */
 export const EDIT_BLUE = '#2962FF';
@@ -77,8 +77,10 @@ export function ActivityRow({
 }
 
 const styles = StyleSheet.create({
+  // Where the hours and the texts beside them can't fit side by side, the texts go under the hours.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingVertical: 10,
     paddingHorizontal: 12,
@@ -88,12 +90,13 @@ const styles = StyleSheet.create({
   leading: { minWidth: 56, alignItems: 'center' },
   hours: { fontSize: 26, fontWeight: 'bold', color: PRIMARY },
   unit: { fontSize: 12, color: '#424242' },
-  body: { flex: 1, paddingLeft: 12 },
+  body: { flex: 1, paddingLeft: 12, ...KEEP_WORDS_WHOLE },
   // Where the middle would get less than a short line (large text, the narrowest phones), the status
   // goes under it instead of squeezing its words apart.
   top: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingRight: 12 },
+  middle: { flexGrow: 1, flexShrink: 1, flexBasis: 150, paddingRight: 12, ...KEEP_WORDS_WHOLE },
   sub: { color: '#424242' },
   comments: { color: '#616161', marginTop: 2 },
-  trailing: { alignItems: 'flex-end', maxWidth: 110 },
+  // Under the middle, at the right, where it can't keep its word whole beside it.
+  trailing: { alignItems: 'flex-end', maxWidth: 110, marginLeft: 'auto', ...KEEP_WORDS_WHOLE },
 });

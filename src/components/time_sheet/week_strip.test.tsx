@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { installClock } from '../../services/clock';
@@ -38,5 +38,28 @@ describe('WeekStrip', () => {
     expect(onPageChange).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Previous week' }));
     expect(onPageChange).toHaveBeenCalledWith(new Date(2026, 2, 2));
+  });
+
+  it.each([
+    ['fits its column', 30, ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']],
+    ['is wider than its column (large text)', 60, ['M', 'T', 'W', 'T', 'F', 'S', 'S']],
+  ])('names the days by three letters or, where the widest name %s, by one', (_case, nameWidth, names) => {
+    render(
+      <PaperProvider settings={{ icon: renderPaperIcon }}>
+        <WeekStrip date={TODAY} onPageChange={() => {}} />
+      </PaperProvider>,
+    );
+    act(() => {
+      fireEvent(screen.getByTestId('weekday-measure', { includeHiddenElements: true }), 'layout', {
+        nativeEvent: { layout: { width: nameWidth, height: 20 } },
+      });
+      fireEvent(screen.getByTestId('strip-day-20260309'), 'layout', {
+        nativeEvent: { layout: { width: 49, height: 60 } },
+      });
+    });
+    const shown = ['09', '10', '11', '12', '13', '14', '15'].map(
+      (day) => within(screen.getByTestId(`strip-day-202603${day}`)).getAllByText(/^\D+$/)[0].props.children,
+    );
+    expect(shown).toEqual(names);
   });
 });

@@ -2,6 +2,7 @@
 // selection. Paging (an arrow or a horizontal swipe) hands the first day of the new week, kept
 // between 1 January 2020 and today, to `onPageChange`; weeks after today cannot be reached.
 import { format } from 'date-fns/format';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type {
   PanGestureHandler as PanGestureHandlerType,
@@ -50,6 +51,10 @@ export function WeekStrip({ date, onPageChange }: { date: Date; onPageChange: (d
   const days = Array.from({ length: 7 }, (_, i) => addDays(monday, i));
   const previous = pageDay(date, -1, today);
   const next = pageDay(date, 1, today);
+  // Where the widest short name does not fit its column at the text's size (large text), each day
+  // is named by its letter: three letters would run into the next day's.
+  const [fit, setFit] = useState({ column: 0, name: 0 });
+  const weekdayFormat = fit.column > 0 && fit.name > fit.column ? 'EEEEE' : 'EEE';
 
   // The legacy handler needs no reanimated and takes mouse drags on web as well as touches.
   const onSwipe = ({ nativeEvent }: PanGestureHandlerStateChangeEvent) => {
@@ -79,6 +84,20 @@ export function WeekStrip({ date, onPageChange }: { date: Date; onPageChange: (d
           />
         </View>
         <View style={styles.days}>
+          {/* The widest short name, measured unseen at the text's size. */}
+          <Text
+            style={[styles.weekday, styles.measure]}
+            testID="weekday-measure"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            onLayout={(e) => {
+              const name = e.nativeEvent.layout.width;
+              setFit((f) => (f.name === name ? f : { ...f, name }));
+            }}
+          >
+            Wed
+          </Text>
           {days.map((day, i) => {
             const weekend = i >= 5;
             const outside = day < FIRST_DAY || day > today;
@@ -86,11 +105,19 @@ export function WeekStrip({ date, onPageChange }: { date: Date; onPageChange: (d
               <View
                 key={i}
                 style={styles.day}
+                onLayout={
+                  i === 0
+                    ? (e) => {
+                        const column = e.nativeEvent.layout.width;
+                        setFit((f) => (f.column === column ? f : { ...f, column }));
+                      }
+                    : undefined
+                }
                 accessible
                 accessibilityLabel={format(day, 'EEEE d MMMM yyyy')}
                 testID={`strip-day-${format(day, 'yyyyMMdd')}`}
               >
-                <Text style={[styles.weekday, weekend && styles.weekend]}>{format(day, 'EEE')}</Text>
+                <Text style={[styles.weekday, weekend && styles.weekend]}>{format(day, weekdayFormat)}</Text>
                 <View style={[styles.dayNumber, isSameCalendarDate(day, today) && styles.today]}>
                   <Text
                     style={[
@@ -119,7 +146,16 @@ const styles = StyleSheet.create({
   days: { flexDirection: 'row', paddingHorizontal: 8 },
   day: { flex: 1, alignItems: 'center', gap: 4 },
   weekday: { fontSize: 13, color: '#424242' },
-  dayNumber: { width: 34, height: 34, borderRadius: 17, alignItems: 'center', justifyContent: 'center' },
+  measure: { position: 'absolute', opacity: 0 },
+  // A ring round the day's number, grown with it.
+  dayNumber: {
+    minWidth: 34,
+    minHeight: 34,
+    paddingHorizontal: 4,
+    borderRadius: 9999,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dayText: { fontSize: 16, color: '#212121' },
   weekend: { color: WEEKEND_RED },
   outside: { color: HINT_GREY },

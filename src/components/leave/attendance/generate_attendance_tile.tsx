@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import type { AttendanceHistoryModel } from '../../../model/leave/attendance/attendance_history';
 import { attendanceTile } from '../../../services/attendance_service';
 import { StatusLabel } from '../../list/status_label';
-import { PRIMARY } from '../../theme';
+import { KEEP_WORDS_WHOLE, PRIMARY, widthKeepingWords } from '../../theme';
 
 export interface GenerateAttendanceTileProps {
   record: AttendanceHistoryModel;
@@ -56,8 +56,11 @@ export const GenerateAttendanceTile = memo(function GenerateAttendanceTile({
 });
 
 const styles = StyleSheet.create({
+  // Parts that can't keep their words whole side by side (large text) wrap: the type and status
+  // go under, to the right.
   tile: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -65,12 +68,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   pressed: { backgroundColor: '#EFEFEF' },
-  leading: { width: 56, alignItems: 'center' },
+  leading: { ...widthKeepingWords(56), alignItems: 'center' },
   number: { fontSize: 25, lineHeight: 30, color: PRIMARY },
   unit: { fontSize: 14, color: '#212121' },
-  middle: { flex: 1, paddingHorizontal: 12 },
+  middle: { flex: 1, paddingHorizontal: 12, ...KEEP_WORDS_WHOLE },
   title: { fontSize: 16, color: '#212121' },
   line: { fontSize: 14, color: '#000000', marginTop: 2 },
-  trailing: { alignItems: 'flex-end', maxWidth: 120 },
+  trailing: { alignItems: 'flex-end', maxWidth: 120, marginLeft: 'auto', ...KEEP_WORDS_WHOLE },
   type: { fontSize: 14, color: PRIMARY, marginBottom: 4 },
 });
