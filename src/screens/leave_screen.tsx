@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, type ComponentRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useColumnWidth } from '../components/app_column';
@@ -90,6 +90,10 @@ export function LeaveScreen() {
           backBehavior="none"
           initialLayout={{ width }}
           screenLayout={pagerPage}
+          // The web pager hides the keyboard whenever its width changes, as it does under a form
+          // opened over it: the form's field lost its focus as the user typed. Its pages hold no
+          // field; a form is a screen of its own.
+          keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'auto'}
           screenOptions={{
             swipeEnabled: !rowPressed,
             sceneStyle: styles.scene,

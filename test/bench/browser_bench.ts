@@ -68,6 +68,22 @@ export async function control(path: string, body: unknown): Promise<void> {
   if (!response.ok) throw new Error(`${path} refused: ${response.status} ${await response.text()}`);
 }
 
+/** Rounds of a tap benchmark (BENCH_ROUNDS), the CPU slow-down of a mid-range phone, and who signs in. */
+export const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+export const THROTTLE = 4;
+export const ASSOCIATE = { id: 'A1001', name: 'Arjun Mehta' };
+/** The small and the big case: activities a day of the week, and leaves in the history. */
+export const SIZES = [
+  { name: 'small', perDay: 2, leaves: 50 },
+  { name: 'big', perDay: 60, leaves: 5000 },
+] as const;
+
+/** Fills the associate's week and leave history for a case. */
+export async function fillCase(size: (typeof SIZES)[number]): Promise<void> {
+  await control('/__test/timesheets/fill', { associateId: ASSOCIATE.id, count: size.perDay });
+  await control('/__test/leaves/fill', { associateId: ASSOCIATE.id, count: size.leaves });
+}
+
 export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -8,9 +8,13 @@
 import type { Page } from 'playwright-core';
 
 import {
-  control,
+  ASSOCIATE,
   Driver,
+  fillCase,
   median,
+  ROUNDS,
+  SIZES,
+  THROTTLE,
   signIn,
   startBenchBrowser,
   verdict,
@@ -18,14 +22,7 @@ import {
   type Target,
 } from './browser_bench';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const THROTTLE = 4;
 const GOAL = 100;
-const ASSOCIATE = { id: 'A1001', name: 'Arjun Mehta' };
-const SIZES = [
-  { name: 'small', perDay: 2, leaves: 50 },
-  { name: 'big', perDay: 60, leaves: 5000 },
-] as const;
 
 const heading = (text: string): Target => ({ selector: '[role="heading"]', text });
 const text = (words: string): Target => ({ selector: 'div[dir="auto"]', text: words });
@@ -112,8 +109,7 @@ async function main(): Promise<void> {
     // Round 0 is unmeasured: it loads the forms' code and warms the code paths.
     for (let round = 0; round <= ROUNDS; round++) {
       for (const size of SIZES) {
-        await control('/__test/timesheets/fill', { associateId: ASSOCIATE.id, count: size.perDay });
-        await control('/__test/leaves/fill', { associateId: ASSOCIATE.id, count: size.leaves });
+        await fillCase(size);
         await page.getByRole('tab', { name: 'Home' }).click();
         await page.getByTestId('badge-balance').waitFor();
         await page.getByRole('tab', { name: 'Time' }).click();

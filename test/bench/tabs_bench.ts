@@ -17,9 +17,14 @@
 // E2E_SKIP_EXPORT=1 reuses the export in E2E_DIST when it was built for E2E_ORIGIN. Not a test:
 // timings vary by machine.
 import {
+  ASSOCIATE,
   control,
   Driver,
+  fillCase,
   median,
+  ROUNDS,
+  SIZES,
+  THROTTLE,
   signIn,
   startBenchBrowser,
   verdict,
@@ -29,14 +34,7 @@ import {
   type Target,
 } from './browser_bench';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
-const THROTTLE = 4;
 const LATENCY = 150;
-const ASSOCIATE = { id: 'A1001', name: 'Arjun Mehta' };
-const SIZES = [
-  { name: 'small', perDay: 2, leaves: 50 },
-  { name: 'big', perDay: 60, leaves: 5000 },
-] as const;
 const LATENCIES = [0, LATENCY] as const;
 // `sent`: the first request of a tap goes out with the tap's own frame (the bar's change), not after
 // the tab is drawn, which takes 80 ms or more at 4x here. `app`: what the first entry may take beyond
@@ -267,8 +265,7 @@ async function main(): Promise<void> {
       for (const latency of LATENCIES) {
         await control('/__test/latency', { ms: latency });
         for (const size of SIZES) {
-          await control('/__test/timesheets/fill', { associateId: ASSOCIATE.id, count: size.perDay });
-          await control('/__test/leaves/fill', { associateId: ASSOCIATE.id, count: size.leaves });
+          await fillCase(size);
           for (const tap of TAPS) {
             if (tap.cold) await driver.cdp.send('Network.clearBrowserCache');
             const measure = await driver.measure(

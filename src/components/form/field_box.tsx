@@ -81,19 +81,24 @@ export function FieldBox({
         </View>
       )}
       {children}
-      {error ? (
-        <HelperText
-          type="error"
-          visible
-          padding="none"
-          style={styles.error}
-          maxFontSizeMultiplier={UNCAPPED_FONT_SCALE}
-        >
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError text={error} />
     </View>
   );
+}
+
+/** A field's message under it, at the system's whole font scale. */
+export function FieldError({ text }: { text: string | undefined }) {
+  return text ? (
+    <HelperText
+      type="error"
+      visible
+      padding="none"
+      style={styles.error}
+      maxFontSizeMultiplier={UNCAPPED_FONT_SCALE}
+    >
+      {text}
+    </HelperText>
+  ) : null;
 }
 
 const styles = StyleSheet.create({

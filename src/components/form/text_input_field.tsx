@@ -3,9 +3,10 @@
 //                  maxLength={4} accessibilityLabel="Hours" error={errors.hours} />
 // `disabled` draws the greyed read-only field; `multiline` grows to `numberOfLines` rows.
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
-import { ERROR_RED, FIELD_TEXT_FILLS, HINT_GREY, UNCAPPED_FONT_SCALE } from '../theme';
+import { FIELD_TEXT_FILLS, HINT_GREY, UNCAPPED_FONT_SCALE } from '../theme';
+import { FieldError } from './field_box';
 
 export interface FormTextFieldProps {
   value: string;
@@ -61,17 +62,7 @@ export function FormTextField({
         contentStyle={FIELD_TEXT_FILLS}
         maxFontSizeMultiplier={UNCAPPED_FONT_SCALE}
       />
-      {error ? (
-        <HelperText
-          type="error"
-          visible
-          padding="none"
-          style={styles.error}
-          maxFontSizeMultiplier={UNCAPPED_FONT_SCALE}
-        >
-          {error}
-        </HelperText>
-      ) : null}
+      <FieldError text={error} />
     </View>
   );
 }
@@ -79,5 +70,4 @@ export function FormTextField({
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', flexGrow: 1 },
   input: { backgroundColor: 'white' },
-  error: { color: ERROR_RED },
 });
