@@ -84,6 +84,29 @@ export async function fillCase(size: (typeof SIZES)[number]): Promise<void> {
   await control('/__test/leaves/fill', { associateId: ASSOCIATE.id, count: size.leaves });
 }
 
+/**
+ * The tap benchmarks' start: the associate signed in on Home with its figures shown, and the driver
+ * watching the page at the phone's CPU slow-down.
+ */
+export async function startTapBench(): Promise<{ bench: BenchBrowser; driver: Driver }> {
+  const bench = await startBenchBrowser();
+  try {
+    const driver = await Driver.prepare(bench.page);
+    await signIn(bench.page, ASSOCIATE.name);
+    await bench.page.getByTestId('badge-balance').waitFor();
+    await driver.install(THROTTLE);
+    return { bench, driver };
+  } catch (error) {
+    await bench.close();
+    throw error;
+  }
+}
+
+/** Adds one round's measure to those of its key. */
+export function keep<T>(results: Map<string, T[]>, key: string, measure: T): void {
+  results.set(key, [...(results.get(key) ?? []), measure]);
+}
+
 export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

@@ -8,15 +8,13 @@
 import type { Page } from 'playwright-core';
 
 import {
-  ASSOCIATE,
-  Driver,
   fillCase,
+  keep,
   median,
   ROUNDS,
   SIZES,
+  startTapBench,
   THROTTLE,
-  signIn,
-  startBenchBrowser,
   verdict,
   type Measure,
   type Target,
@@ -97,15 +95,11 @@ function steps(): Step[] {
 const paintOf = (m: Measure) => Math.max(m.inp, m.toShown ?? 0);
 
 async function main(): Promise<void> {
-  const bench = await startBenchBrowser();
+  const { bench, driver } = await startTapBench();
   const plan = steps();
   const results = new Map<string, Measure[]>();
   try {
     const { page } = bench;
-    const driver = await Driver.prepare(page);
-    await signIn(page, ASSOCIATE.name);
-    await page.getByTestId('badge-balance').waitFor();
-    await driver.install(THROTTLE);
     // Round 0 is unmeasured: it loads the forms' code and warms the code paths.
     for (let round = 0; round <= ROUNDS; round++) {
       for (const size of SIZES) {
@@ -118,8 +112,7 @@ async function main(): Promise<void> {
           const measure = await driver.measure(step.name, () => step.tap(page), { shown: step.shown });
           await step.after?.(page);
           if (round === 0) continue;
-          const key = `${size.name}|${step.name}`;
-          results.set(key, [...(results.get(key) ?? []), measure]);
+          keep(results, `${size.name}|${step.name}`, measure);
         }
       }
     }

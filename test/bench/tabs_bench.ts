@@ -17,16 +17,14 @@
 // E2E_SKIP_EXPORT=1 reuses the export in E2E_DIST when it was built for E2E_ORIGIN. Not a test:
 // timings vary by machine.
 import {
-  ASSOCIATE,
   control,
-  Driver,
   fillCase,
+  keep,
   median,
   ROUNDS,
   SIZES,
+  startTapBench,
   THROTTLE,
-  signIn,
-  startBenchBrowser,
   verdict,
   type Measure,
   type Request,
@@ -252,14 +250,10 @@ function report(results: Map<string, Measure[]>): void {
 }
 
 async function main(): Promise<void> {
-  const bench = await startBenchBrowser();
+  const { bench, driver } = await startTapBench();
   const results = new Map<string, Measure[]>();
   try {
     const { page } = bench;
-    const driver = await Driver.prepare(page);
-    await signIn(page, ASSOCIATE.name);
-    await page.getByTestId('badge-balance').waitFor();
-    await driver.install(THROTTLE);
     // Round 0 is unmeasured: it warms the bundle's code paths and the stand-in's statements.
     for (let round = 0; round <= ROUNDS; round++) {
       for (const latency of LATENCIES) {
@@ -274,8 +268,7 @@ async function main(): Promise<void> {
               { shown: tap.entry, screen: tap.screen, answers: tap.answers },
             );
             if (round === 0) continue;
-            const key = keyOf(size.name, latency, tap.tab);
-            results.set(key, [...(results.get(key) ?? []), measure]);
+            keep(results, keyOf(size.name, latency, tap.tab), measure);
           }
         }
       }
