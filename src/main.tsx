@@ -1,16 +1,7 @@
 // Entry point: the HTTP client factory first, then the device adapters, the look, the six shared
 // state objects around the root, and the start-up gate.
-import {
-  CommonActions,
-  NavigationContainer,
-  createNavigationContainerRef,
-  useIsFocused,
-  useNavigation,
-  type ParamListBase,
-  type RouteProp,
-} from '@react-navigation/native';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { GestureHandlerRootView as GestureRootType } from 'react-native-gesture-handler';
@@ -18,29 +9,29 @@ import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-nati
 
 import { createFetchClient, installHttpClientFactory } from './networking/http_client';
 import { installReachability } from './networking/reachability';
-import { PRIMARY_TOKEN_KEY, init_storage, installSecureStore } from './networking/secure_store';
-import { getRefreshToken } from './networking/session';
+import { installSecureStore } from './networking/secure_store';
 import { installOAuthClient } from './office_login/office_login';
 import { LandingPage } from './screens/landing_page';
 import { createAppState, type AppState } from './provider/app_state';
-import { initializeManagers } from './services/initializations';
 import { createAuthSessionClient } from './platform/oauth_client';
 import { configureNetInfo, createNetInfoReachability } from './platform/reachability';
 import { createDeviceSecureStore } from './platform/secure_store';
 import { installFocusRings } from './platform/keyboard_focus';
-import { AppStateProvider, useAppState, useWatch } from './components/app_state';
+import { AppStateProvider } from './components/app_state';
 import { BusyProvider } from './components/busy_layer';
-import { framedScreen } from './components/screen_frame';
+import { ScreenFrame } from './components/screen_frame';
 import { renderPaperIcon } from './components/icon';
 import { DialogProvider } from './components/dialogs';
 import { SessionRefusal } from './components/session_refusal';
 import { AppColumn } from './components/app_column';
-import { LoadingScreen } from './components/lazy_screens';
-import { navigationTheme, paperTheme } from './components/theme';
-import { replaceStack, type RootRoute, type RootStackParamList } from './screens/routes';
-import { Stack } from './screens/root_stack';
+import { paperTheme } from './components/theme';
+import { RootNavigationContext, type Dispatcher, type ResetAction, type StackRoute } from './screens/routes';
+import { StartScreen, firstRoute } from './screens/start_screen';
 import { signedInScreens } from './screens/signed_in_screens';
-import { TAB_KEYS, keepForResume, tabHistoryRouter, takeResume, webLinking } from './screens/web_paths';
+import { keepForResume } from './screens/web_paths';
+import type { AppNavigatorProps } from './screens/app_navigator';
+
+export { decideStart, firstRoute, StartScreen } from './screens/start_screen';
 
 installHttpClientFactory(() => createFetchClient());
 installSecureStore(createDeviceSecureStore());
@@ -59,102 +50,7 @@ const redirectCompletion = WebBrowser.maybeCompleteAuthSession();
 const GestureHandlerRootView = require('react-native-gesture-handler/src/components/GestureHandlerRootView')
   .default as typeof GestureRootType;
 
-const MainPage = signedInScreens.screen('MainPage');
-const MandatoryFieldsScreen = signedInScreens.screen('MandatoryFieldsScreen');
-const EnterTimeSheet = signedInScreens.screen('EnterTimeSheet');
-const EditTimeSheet = signedInScreens.screen('EditTimeSheet');
-const LeaveDetails = signedInScreens.screen('LeaveDetails');
-const ApplyLeaveScreen = signedInScreens.screen('ApplyLeaveScreen');
-const CompOffDetails = signedInScreens.screen('CompOffDetails');
-const ApplyCompOffScreen = signedInScreens.screen('ApplyCompOffScreen');
-const AttendanceDetails = signedInScreens.screen('AttendanceDetails');
-const ApplyAttendanceScreen = signedInScreens.screen('ApplyAttendanceScreen');
-
-/** The gate's decision; every failure on the way leads to the sign-in screen, without a message. */
-export async function decideStart(state: AppState): Promise<RootRoute> {
-  try {
-    if (!(await init_storage().containsKey(PRIMARY_TOKEN_KEY))) return 'Landing';
-    // Fetched alongside the exchange and the profile, not after them; a failure shows where the
-    // screens are drawn.
-    signedInScreens.preload().catch(() => undefined);
-    await getRefreshToken();
-    await initializeManagers(state);
-  } catch {
-    return 'Landing';
-  }
-  if (state.profileManager.profileModel?.mandatoryFields !== true) return 'MandatoryFields';
-  state.tabManager.changeTab(0);
-  return 'Main';
-}
-
-/**
- * The first screen drawn: the sign-in screen straight away when the store can tell at once that no
- * session is stored, else the gate, which finds out.
- */
-export function firstRoute(): RootRoute {
-  try {
-    return init_storage().containsKeyNow?.(PRIMARY_TOKEN_KEY) === false ? 'Landing' : 'Start';
-  } catch {
-    return 'Start';
-  }
-}
-
-/** The root screen: runs once per start and then hands its place to the screen it decided on. */
-export function StartScreen() {
-  const state = useAppState();
-  const navigation = useNavigation();
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    decideStart(state)
-      .then(async (route) => {
-        // A reloaded address of the web preview opens its own screen once signed in.
-        const resume = route === 'Main' ? takeResume() : undefined;
-        // The first tab's loads go out with the other start-up requests, not once the page is drawn;
-        // a reloaded address of another tab or of a form starts its own.
-        const selected = TAB_KEYS[state.tabManager.selectedTab];
-        if (route === 'Main' && !resume?.form && (resume?.main.tab ?? selected) === selected)
-          signedInScreens.loadedModule()?.loadSelectedTabAhead(state);
-        // Drawing the next screen holds the thread for a while: the requests just started go out first.
-        await new Promise((resolve) => setTimeout(resolve, 0));
-        return { route, resume };
-      })
-      .then(({ route, resume }) => {
-        if (resume)
-          navigation.dispatch(
-            CommonActions.reset({ index: 0, routes: [{ name: 'Main', params: resume.main }] }),
-          );
-        else replaceStack(navigation, route);
-      });
-  }, [state, navigation]);
-  return <LoadingScreen />;
-}
-
-const OPEN_ROUTES: readonly string[] = ['Start', 'Landing'];
-
-/**
- * In the browser, a signed-in screen can be drawn without a session: reloaded from its address,
- * or brought back by the browser's Back after sign-out. It then hands over to the gate, which
- * signs in again or shows the sign-in screen, and keeps the address to open it afterwards.
- */
-function SessionGuard({ route, children }: { route: RouteProp<ParamListBase>; children: ReactElement }) {
-  const navigation = useNavigation();
-  const focused = useIsFocused();
-  const signedIn = useWatch(useAppState().profileManager).profileModel !== undefined;
-  const open = OPEN_ROUTES.includes(route.name);
-  useEffect(() => {
-    // The screen in front hands over; one under it (a list under its form) waits.
-    if (open || signedIn || !focused) return;
-    keepForResume(window.location.pathname);
-    replaceStack(navigation, 'Start');
-  }, [open, signedIn, focused, navigation]);
-  return open || signedIn ? framedScreen({ children }) : <LoadingScreen />;
-}
-
-function webScreenLayout(props: { route: RouteProp<ParamListBase>; children: ReactElement }) {
-  return <SessionGuard {...props} />;
-}
+const AppNavigator = signedInScreens.screen('AppNavigator') as ComponentType<AppNavigatorProps>;
 
 const onWeb = Platform.OS === 'web';
 
@@ -170,11 +66,59 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
+/** What is in front: a screen drawn before the navigator exists, or the navigator's stack. */
+type Front = { before: 'Start' | 'Landing' } | { stack: StackRoute[] };
+
+function frontFor(action: ResetAction, current: Front): Front {
+  const { routes } = action.payload;
+  const only = routes.length === 1 ? routes[0].name : undefined;
+  // Once the stack is on its way, it stays: the sign-in screen after sign-out is one of its screens.
+  if ('before' in current && (only === 'Start' || only === 'Landing')) return { before: only };
+  return { stack: routes };
+}
+
+/**
+ * The sign-in screen and the gate are drawn without React Navigation, whose code the browser then
+ * loads with the signed-in screens; the first step past them brings the navigator in, which keeps
+ * every screen from then on.
+ */
+function AppFront() {
+  const [front, setFront] = useState<Front>(() => {
+    const route = firstRoute();
+    // A reloaded address of a signed-in screen opens it again once the gate has signed in.
+    if (onWeb) keepForResume(window.location.pathname);
+    return { before: route };
+  });
+  const stack = useRef<Dispatcher | null>(null);
+  const [navigation] = useState<Dispatcher>(() => ({
+    dispatch(action) {
+      if (stack.current !== null) stack.current.dispatch(action);
+      else setFront((current) => frontFor(action, current));
+    },
+  }));
+  const signInShown = 'before' in front && front.before === 'Landing';
+  useEffect(() => {
+    // The navigator would have shown the sign-in screen's own address.
+    if (onWeb && signInShown && window.location.pathname !== '/')
+      window.history.replaceState(window.history.state, '', '/');
+  }, [signInShown]);
+  return (
+    <RootNavigationContext.Provider value={navigation}>
+      <SessionRefusal />
+      <AppColumn>
+        {'before' in front ? (
+          <ScreenFrame focused>{front.before === 'Start' ? <StartScreen /> : <LandingPage />}</ScreenFrame>
+        ) : (
+          <AppNavigator routes={front.stack} onReady={(ready) => (stack.current = ready)} />
+        )}
+      </AppColumn>
+    </RootNavigationContext.Provider>
+  );
+}
+
 /** The app over a given set of state objects (tests hand in their own). */
 export function KaveloApp({ state }: { state: AppState }) {
-  const [initialRoute] = useState(firstRoute);
   const [metrics] = useState(startMetrics);
-  const [navigation] = useState(() => createNavigationContainerRef<RootStackParamList>());
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider initialMetrics={metrics}>
@@ -182,34 +126,7 @@ export function KaveloApp({ state }: { state: AppState }) {
           <PaperProvider theme={paperTheme} settings={{ icon: renderPaperIcon }}>
             <BusyProvider>
               <DialogProvider>
-                <SessionRefusal navigation={navigation} />
-                <AppColumn>
-                  <NavigationContainer
-                    ref={navigation}
-                    theme={navigationTheme}
-                    linking={onWeb ? webLinking : undefined}
-                  >
-                    <Stack.Navigator
-                      initialRouteName={initialRoute}
-                      screenOptions={{ headerShown: false, animation: 'none' }}
-                      screenLayout={onWeb ? webScreenLayout : framedScreen}
-                      UNSTABLE_router={onWeb ? tabHistoryRouter : undefined}
-                    >
-                      <Stack.Screen name="Start" component={StartScreen} />
-                      <Stack.Screen name="Landing" component={LandingPage} />
-                      <Stack.Screen name="Main" component={MainPage} />
-                      <Stack.Screen name="MandatoryFields" component={MandatoryFieldsScreen} />
-                      <Stack.Screen name="EnterTimeSheet" component={EnterTimeSheet} />
-                      <Stack.Screen name="EditTimeSheet" component={EditTimeSheet} />
-                      <Stack.Screen name="LeaveDetails" component={LeaveDetails} />
-                      <Stack.Screen name="ApplyLeave" component={ApplyLeaveScreen} />
-                      <Stack.Screen name="CompOffDetails" component={CompOffDetails} />
-                      <Stack.Screen name="ApplyCompOff" component={ApplyCompOffScreen} />
-                      <Stack.Screen name="AttendanceDetails" component={AttendanceDetails} />
-                      <Stack.Screen name="ApplyAttendance" component={ApplyAttendanceScreen} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </AppColumn>
+                <AppFront />
               </DialogProvider>
             </BusyProvider>
           </PaperProvider>

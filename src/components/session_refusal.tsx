@@ -2,23 +2,19 @@
 import { useEffect } from 'react';
 
 import { signOutOnRefusal } from '../services/logout_services';
-import { replaceStack } from '../screens/routes';
+import { replaceStack, useRootNavigation } from '../screens/routes';
 import { useAppState } from './app_state';
 import { useDialogs } from './dialogs';
 
-interface Navigator {
-  isReady(): boolean;
-  dispatch: Parameters<typeof replaceStack>[0]['dispatch'];
-}
-
-/** Draws nothing; lives beside the navigator for as long as the app runs. */
-export function SessionRefusal({ navigation }: { navigation: Navigator }) {
+/** Draws nothing; lives beside the screens for as long as the app runs. */
+export function SessionRefusal() {
   const state = useAppState();
   const dialogs = useDialogs();
+  const navigation = useRootNavigation();
   useEffect(
     () =>
       signOutOnRefusal(state, (text) => {
-        if (navigation.isReady()) replaceStack(navigation, 'Landing');
+        replaceStack(navigation, 'Landing');
         void dialogs.message('Failed', text);
       }),
     [state, dialogs, navigation],

@@ -1,5 +1,4 @@
 // App-wide look: Material 3 light with the Kavelo violet as its primary colour, on white.
-import { DefaultTheme as NavigationLight, type Theme as NavigationTheme } from '@react-navigation/native';
 // Paper's DefaultTheme is its Material 3 light theme; unlike MD3LightTheme, that name leads the
 // web build's import rewriter to one module instead of the package index.
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
@@ -26,11 +25,6 @@ export const paperTheme: MD3Theme = {
 export const pickerTheme: MD3Theme = {
   ...paperTheme,
   colors: { ...paperTheme.colors, primary: PRIMARY_TEXT, onSurfaceVariant: paperTheme.colors.onSurface },
-};
-
-export const navigationTheme: NavigationTheme = {
-  ...NavigationLight,
-  colors: { ...NavigationLight.colors, primary: PRIMARY, background: '#FFFFFF', card: '#FFFFFF' },
 };
 
 // Named colours of forms and lists. Orange accent (Material orange A200) buttons carry near-black

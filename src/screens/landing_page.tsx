@@ -1,5 +1,5 @@
-// The sign-in screen: always the only screen, shown by the gate and after sign-out.
-import { useNavigation } from '@react-navigation/native';
+// The sign-in screen: always the only screen, shown by the gate and after sign-out (drawn before the
+// navigator exists, as well as inside it).
 import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -10,7 +10,7 @@ import { useDialogs } from '../components/dialogs';
 import { CoverBackground } from '../components/cover_background';
 import { appLogo, background, companyLogo } from '../components/pictures';
 import { PRIMARY } from '../components/theme';
-import { replaceStack } from './routes';
+import { replaceStack, useRootNavigation } from './routes';
 import { signedInScreens } from './signed_in_screens';
 import { isAzureLogin } from '../office_login/office_login';
 
@@ -18,7 +18,7 @@ export function LandingPage() {
   const state = useAppState();
   const timeSheets = useWatch(state.timeSheetManager);
   const dialogs = useDialogs();
-  const navigation = useNavigation();
+  const navigation = useRootNavigation();
 
   const signIn = async () => {
     // A second press that lands before the loading screen is drawn would load everything twice.
