@@ -8,6 +8,8 @@
 //   about a quarter of the phone bundles in. An empty module would pass its probe and break it.
 // - paper-dates' clock numbers are the app's own (src/components/form/clock_numbers.tsx): its own
 //   leave dark digits on the hand's violet circle whenever the hand lies between two numbers.
+// - On the web, Animated's FlatList and SectionList are stand-ins (src/platform/animated_lists.tsx)
+//   that the signed-in chunk completes: the library's own bring the list code into the first load.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -26,6 +28,11 @@ const CLOCK_NUMBERS = {
   './AnalogClockMinutes': path.join(__dirname, 'src', 'components', 'form', 'clock_minutes.ts'),
 };
 const PAPER_DATES = `${path.sep}react-native-paper-dates${path.sep}`;
+const ANIMATED_LISTS = {
+  './components/AnimatedFlatList': path.join(__dirname, 'src', 'platform', 'animated_flat_list.ts'),
+  './components/AnimatedSectionList': path.join(__dirname, 'src', 'platform', 'animated_section_list.ts'),
+};
+const WEB_ANIMATED = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
 const isUnused = (name) => UNUSED_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -34,6 +41,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isUnused(moduleName)) return { type: 'sourceFile', filePath: absentPackage };
   if (Object.hasOwn(CLOCK_NUMBERS, moduleName) && context.originModulePath.includes(PAPER_DATES))
     return { type: 'sourceFile', filePath: CLOCK_NUMBERS[moduleName] };
+  if (Object.hasOwn(ANIMATED_LISTS, moduleName) && context.originModulePath.endsWith(WEB_ANIMATED))
+    return { type: 'sourceFile', filePath: ANIMATED_LISTS[moduleName] };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
