@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
 
 export type ListName = 'FlatList' | 'SectionList';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
 let provided: Record<ListName, AnyComponent> | undefined;
