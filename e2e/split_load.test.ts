@@ -1,9 +1,16 @@
 // The sign-in screen loads only its own chunk (the entry bundle, in parts); the signed-in screens
 // arrive as a second one, once, and every tab and a form of each subsystem then open from it.
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { DIST } from './env';
 
 import { busyClosed, expect, signInThroughProvider, test } from './fixtures';
 import { choose, openForm, openLeavePage } from './steps';
+
+/** Texts of React Navigation's and the list code's own error messages. */
+const FIRST_LOAD_LEAVES = ["Couldn't find a navigation object", 'VirtualizedList'];
 
 const SCRIPT = /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]{32}\.js$/;
 
@@ -38,11 +45,18 @@ test('the signed-in chunk loads once, at sign-in, and serves every tab and a for
   expect(parts.length).toBeGreaterThan(1);
   expect(files).toEqual(parts);
   expect(new Set(chunks)).toEqual(new Set(['index']));
+  // The sign-in screen is drawn without the navigator and without the list code: both come with the
+  // signed-in chunk (told by texts of their own error messages).
+  const firstLoad = parts.map((part) => readFileSync(path.join(DIST, part), 'utf8')).join('\n');
+  for (const marker of FIRST_LOAD_LEAVES)
+    expect(firstLoad.includes(marker), marker).toBe(false);
 
   await signInThroughProvider(page, 'Arjun Mehta');
   await expect(page.getByText('Hi Arjun Mehta')).toBeVisible();
   // The popup runs the first chunk again; the signed-in one comes once, to the page.
   expect(chunks.filter((c) => c !== 'index')).toEqual(['signed_in']);
+  const signedIn = readFileSync(path.join(DIST, files[chunks.indexOf('signed_in')]), 'utf8');
+  for (const marker of FIRST_LOAD_LEAVES) expect(signedIn.includes(marker), marker).toBe(true);
 
   await page.getByRole('tab', { name: 'Time' }).click();
   await expect(page.getByTestId('list-loading')).toHaveCount(0);
