@@ -31,8 +31,6 @@ import { signedInScreens } from './screens/signed_in_screens';
 import { keepForResume } from './screens/web_paths';
 import type { AppNavigatorProps } from './screens/app_navigator';
 
-export { decideStart, firstRoute, StartScreen } from './screens/start_screen';
-
 installHttpClientFactory(() => createFetchClient());
 installSecureStore(createDeviceSecureStore());
 configureNetInfo();
