@@ -8,6 +8,8 @@
 //   about a quarter of the phone bundles in. An empty module would pass its probe and break it.
 // - paper-dates' clock numbers are the app's own (src/components/form/clock_numbers.tsx): its own
 //   leave dark digits on the hand's violet circle whenever the hand lies between two numbers.
+// - So is its calendar header (src/components/form/calendar_header.tsx): its own draws the arrows
+//   over the month button at large text.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,9 +23,10 @@ const ICON_FONT_MODULES = new Set([
 const iconModule = path.join(__dirname, 'src', 'components', 'vector_icon_module.tsx');
 const UNUSED_PACKAGES = ['react-native-reanimated', 'react-native-worklets'];
 const absentPackage = path.join(__dirname, 'src', 'platform', 'absent_package.js');
-const CLOCK_NUMBERS = {
+const PAPER_DATES_PARTS = {
   './AnalogClockHours': path.join(__dirname, 'src', 'components', 'form', 'clock_hours.ts'),
   './AnalogClockMinutes': path.join(__dirname, 'src', 'components', 'form', 'clock_minutes.ts'),
+  './CalendarHeader': path.join(__dirname, 'src', 'components', 'form', 'calendar_header.tsx'),
 };
 const PAPER_DATES = `${path.sep}react-native-paper-dates${path.sep}`;
 const isUnused = (name) => UNUSED_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
@@ -32,8 +35,8 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_FONT_MODULES.has(moduleName)) return { type: 'sourceFile', filePath: iconModule };
   if (isUnused(moduleName)) return { type: 'sourceFile', filePath: absentPackage };
-  if (Object.hasOwn(CLOCK_NUMBERS, moduleName) && context.originModulePath.includes(PAPER_DATES))
-    return { type: 'sourceFile', filePath: CLOCK_NUMBERS[moduleName] };
+  if (Object.hasOwn(PAPER_DATES_PARTS, moduleName) && context.originModulePath.includes(PAPER_DATES))
+    return { type: 'sourceFile', filePath: PAPER_DATES_PARTS[moduleName] };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 

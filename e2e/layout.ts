@@ -29,12 +29,9 @@ export const MINIMUM_FONT_SIZE = 32;
 
 /**
  * Faults known and not yet mended, each at large text only; they are printed at every look, so
- * they stay in sight. The date picker's month button runs under its Previous arrow: the library
- * draws the arrows over the month's title row at a fixed place.
+ * they stay in sight.
  */
-export const KNOWN_LARGE_TEXT_FAULTS = [
-  /^overlap: button(\[button\])? "Previous" and button(\[button\])? "\p{L}+ \d{4}"$/u,
-];
+export const KNOWN_LARGE_TEXT_FAULTS: RegExp[] = [];
 
 /** The texts cut at a number of lines on purpose (see above). */
 export const INTENDED_CLAMPS = ['[data-testid="activity-comments"]'];
