@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { pad, plusDays, shown, typed } from './dates';
 import { ARTIFACTS } from './env';
+import { enlargeText } from './layout';
 import { accessibilityFindings, busyClosed, expect, test } from './fixtures';
 import {
   atRest,
@@ -654,6 +655,40 @@ test.describe('the pickers in every state', () => {
 });
 
 test.describe('layers', () => {
+  test('an open menu and the copy tooltip stay inside the window at large text, and inside the column when wide', async ({
+    page,
+    signedIn,
+    checkScreen,
+  }) => {
+    // checkScreen looks at open menus and tooltips at their size, with the page's text and at large text.
+    await signedIn(page, 'Arjun Mehta');
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await openApplyLeave(page);
+      // The form at large text before the menu opens over it, as a user with large text meets it.
+      const undo = await enlargeText(page);
+      await page.getByRole('button', { name: 'Leave Type', exact: true }).click();
+      await expect(page.getByRole('menuitem', { name: 'Compensatory Off', exact: true })).toBeVisible();
+      // Past the menu's opening animation, which scales it.
+      await page.waitForTimeout(500);
+      await checkScreen(page, `kit-leave-type-menu-${size.width}`);
+      await page.getByRole('menuitem', { name: 'Annual Leave', exact: true }).click();
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await undo();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('tab', { name: 'Time' }).click();
+      await busyClosed(page);
+      const copy = page.getByRole('button', { name: 'Copy timesheet from previous week' });
+      await copy.focus();
+      await expect(page.getByTestId('tooltip')).toBeVisible();
+      await checkScreen(page, `kit-copy-tooltip-${size.width}`);
+      await copy.blur();
+    }
+  });
+
   test("the copy button's tooltip draws whole above the week strip", async ({
     page,
     signedIn,

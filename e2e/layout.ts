@@ -71,6 +71,39 @@ export async function enlargeText(page: Page): Promise<() => Promise<void>> {
 }
 
 /**
+ * The open menus and tooltips, drawn in the app's top layer where Paper or the app places them when
+ * they open, that run past the window's edge or, in a wide window, the app's column: at the size
+ * they opened at (a new size would close or move them), with the page's text and at large text.
+ */
+export async function openLayerFaults(page: Page): Promise<string[]> {
+  const look = () =>
+    page.evaluate((column) => {
+      const width = document.documentElement.clientWidth;
+      const [from, to] =
+        width > column && document.querySelector('[data-testid="app-column"]') !== null
+          ? [(width - column) / 2, (width + column) / 2]
+          : [0, width];
+      return [...document.querySelectorAll('[role="menu"], [data-testid="tooltip"]')].flatMap((e) => {
+        const box = e.getBoundingClientRect();
+        if (box.width === 0 || (box.left >= from - 1 && box.right <= to + 1)) return [];
+        const what = e.getAttribute('role') ?? 'tooltip';
+        const text = (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40);
+        return [`${what} "${text}" spans ${Math.round(box.left)} to ${Math.round(box.right)} px, past ${from} to ${to}`];
+      });
+    }, COLUMN_WIDTH);
+  if ((await page.locator('[role="menu"], [data-testid="tooltip"]').count()) === 0) return [];
+  const faults = await look();
+  const undo = await enlargeText(page);
+  try {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    faults.push(...(await look()).map((f) => `at large text: ${f}`));
+  } finally {
+    await undo();
+  }
+  return faults;
+}
+
+/**
  * What is cut off, overlaps or scrolls sideways on the page as it is laid out now. `intendedCuts`
  * are the texts the reference layout's clamps cut; without it, this is the reference layout.
  */
