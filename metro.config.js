@@ -10,6 +10,8 @@
 //   leave dark digits on the hand's violet circle whenever the hand lies between two numbers.
 // - So is its calendar header (src/components/form/calendar_header.tsx): its own draws the arrows
 //   over the month button at large text.
+// - Its time picker sees a window no wider than the app's column (src/components/form/picker_window.ts).
+//   On the web Babel has turned its import of react-native's hook into react-native-web's module of it.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -29,6 +31,12 @@ const PAPER_DATES_PARTS = {
   './CalendarHeader': path.join(__dirname, 'src', 'components', 'form', 'calendar_header.tsx'),
 };
 const PAPER_DATES = `${path.sep}react-native-paper-dates${path.sep}`;
+const TIME_PICKER = /react-native-paper-dates[\\/](src|lib[\\/]\w+)[\\/]Time[\\/]TimePicker\.(tsx|js)$/;
+const PICKER_WINDOW = {
+  'react-native': path.join(__dirname, 'src', 'components', 'form', 'picker_react_native.ts'),
+  'react-native-web/dist/exports/useWindowDimensions': path.join(__dirname, 'src', 'components', 'form', 'picker_window.ts'),
+  'react-native-web/dist/cjs/exports/useWindowDimensions': path.join(__dirname, 'src', 'components', 'form', 'picker_window.ts'),
+};
 const isUnused = (name) => UNUSED_PACKAGES.some((pkg) => name === pkg || name.startsWith(`${pkg}/`));
 
 const resolveRequest = config.resolver.resolveRequest;
@@ -37,6 +45,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isUnused(moduleName)) return { type: 'sourceFile', filePath: absentPackage };
   if (Object.hasOwn(PAPER_DATES_PARTS, moduleName) && context.originModulePath.includes(PAPER_DATES))
     return { type: 'sourceFile', filePath: PAPER_DATES_PARTS[moduleName] };
+  if (Object.hasOwn(PICKER_WINDOW, moduleName) && TIME_PICKER.test(context.originModulePath))
+    return { type: 'sourceFile', filePath: PICKER_WINDOW[moduleName] };
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
