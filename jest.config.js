@@ -31,6 +31,7 @@ module.exports = {
         '^\\./AnalogClockHours$': '<rootDir>/src/components/form/clock_hours.ts',
         '^\\./AnalogClockMinutes$': '<rootDir>/src/components/form/clock_minutes.ts',
         '^\\./CalendarHeader$': '<rootDir>/src/components/form/calendar_header.tsx',
+        '^\\./YearPicker$': '<rootDir>/src/components/form/calendar_year_list.tsx',
       },
       testMatch: [`<rootDir>/src/${uiDirs}/**/*.test.ts?(x)`, '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [

@@ -9,7 +9,7 @@
 // - paper-dates' clock numbers are the app's own (src/components/form/clock_numbers.tsx): its own
 //   leave dark digits on the hand's violet circle whenever the hand lies between two numbers.
 // - So is its calendar header (src/components/form/calendar_header.tsx): its own draws the arrows
-//   over the month button at large text.
+//   over the month button at large text; and its year list, which moves down with that button.
 // - Its time picker sees a window no wider than the app's column (src/components/form/picker_window.ts).
 //   On the web Babel has turned its import of react-native's hook into react-native-web's module of it.
 const path = require('node:path');
@@ -29,6 +29,7 @@ const PAPER_DATES_PARTS = {
   './AnalogClockHours': path.join(__dirname, 'src', 'components', 'form', 'clock_hours.ts'),
   './AnalogClockMinutes': path.join(__dirname, 'src', 'components', 'form', 'clock_minutes.ts'),
   './CalendarHeader': path.join(__dirname, 'src', 'components', 'form', 'calendar_header.tsx'),
+  './YearPicker': path.join(__dirname, 'src', 'components', 'form', 'calendar_year_list.tsx'),
 };
 const PAPER_DATES = `${path.sep}react-native-paper-dates${path.sep}`;
 const TIME_PICKER = /react-native-paper-dates[\\/](src|lib[\\/]\w+)[\\/]Time[\\/]TimePicker\.(tsx|js)$/;

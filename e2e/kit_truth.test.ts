@@ -401,6 +401,42 @@ test.describe('the date picker', () => {
   });
 });
 
+test.describe('the date picker at large text', () => {
+  test('draws its arrows clear of the month button, and its year list leaves that button in sight to close it', async ({
+    page,
+    signedIn,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signedIn(page, 'Arjun Mehta');
+    await openApplyLeave(page);
+    await page.getByRole('button', { name: 'From', exact: true }).click();
+    await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+    await enlargeText(page);
+    const month = page.getByRole('button', { name: /^\p{L}+ \d{4}$/u });
+    const arrows = [page.getByRole('button', { name: 'Previous' }), page.getByRole('button', { name: 'Next' })];
+    for (const arrow of arrows) expect(overlaps(await boxOf(arrow), await boxOf(month))).toBe(false);
+    // What a press at the middle of the month button reaches: the button, or a layer over it.
+    const reached = () =>
+      month.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+    const yearListShows = () =>
+      // The list's first year is always drawn.
+      page.getByRole('button', { name: '1800', exact: true }).evaluate((year) => {
+        for (let at: Element | null = year; at !== null; at = at.parentElement)
+          if (getComputedStyle(at).opacity === '0') return false;
+        return true;
+      });
+    expect(await yearListShows()).toBe(false);
+    await month.click();
+    await expect.poll(yearListShows).toBe(true);
+    expect(await reached()).toBe(true);
+    await month.click();
+    await expect.poll(yearListShows).toBe(false);
+  });
+});
+
 test.describe('a wide window', () => {
   test('shows the app as a centred column of a phone width, rows and dialogs within it', async ({
     page,

@@ -5,7 +5,7 @@
 // title row only while the widest month button fits beside them; otherwise they take a row of
 // their own above it, and the month with its weeks moves down under them. That choice is made by
 // the layout itself (a wrapping row), so it follows the text size without a new render.
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, useTheme } from 'react-native-paper';
 import { getTranslation } from 'react-native-paper-dates';
@@ -76,7 +76,6 @@ function CalendarHeader({ locale, scrollMode, onPrev, onNext, disableWeekDays, s
     () => weekdayNames(locale, startWeekOnMonday, disableWeekDays),
     [locale, startWeekOnMonday, disableWeekDays],
   );
-  const titles = useMemo(() => monthTitles(locale), [locale]);
   if (scrollMode === 'vertical')
     return (
       <View style={styles.overlay} pointerEvents="box-none">
@@ -86,18 +85,7 @@ function CalendarHeader({ locale, scrollMode, onPrev, onNext, disableWeekDays, s
   const arrow = { backgroundColor: theme.colors.elevation.level3 };
   return (
     <View style={styles.header} pointerEvents="box-none">
-      {/* Room for the month's own button, as wide as its widest title: the arrows wrap above
-          it where they can't fit beside it. Unseen, and no target: the month's button is under it. */}
-      <View style={styles.titleRoom} pointerEvents="none" aria-hidden>
-        {titles.map((title) => (
-          <View key={title} style={styles.titleRow}>
-            <Text maxFontSizeMultiplier={1.5} style={[theme.fonts.titleSmall, styles.titleText]}>
-              {title}
-            </Text>
-          </View>
-        ))}
-      </View>
-      <View style={styles.arrows} pointerEvents="box-none">
+      <TitleRow locale={locale}>
         <View style={arrow}>
           <IconButton
             icon="chevron-left"
@@ -114,7 +102,7 @@ function CalendarHeader({ locale, scrollMode, onPrev, onNext, disableWeekDays, s
             testID="react-native-paper-dates-next-month"
           />
         </View>
-      </View>
+      </TitleRow>
       <View style={styles.namesPlace} pointerEvents="none">
         <WeekdayNames names={names} />
       </View>
@@ -122,17 +110,48 @@ function CalendarHeader({ locale, scrollMode, onPrev, onNext, disableWeekDays, s
   );
 }
 
+/**
+ * The row of the month's title and the arrows (`children`), with room for the month's own button
+ * as wide as its widest title: the arrows wrap above it where they can't fit beside it. The room
+ * is unseen and no target: the month's button lies under it. It stands below the row, pulled up
+ * by the height of the month's title, so that its height in the flow is what the arrows add.
+ */
+export function TitleRow({ locale, children }: { locale: string | undefined; children: ReactNode }) {
+  const theme = useTheme();
+  const titles = useMemo(() => monthTitles(locale), [locale]);
+  return (
+    <View style={styles.titleRow} pointerEvents="box-none">
+      <View style={styles.titleRoom} pointerEvents="none" aria-hidden>
+        {titles.map((title) => (
+          <View key={title} style={styles.titleLine}>
+            <Text maxFontSizeMultiplier={1.5} style={[theme.fonts.titleSmall, styles.titleText]}>
+              {title}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.arrows} pointerEvents="box-none">
+        {children}
+      </View>
+    </View>
+  );
+}
+
+/** The box of one arrow, for a layer that stands in for them (the year list). */
+export const ARROW_SIZE = 52;
+
 const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
   // In the flow: the month follows it, pulled up under it by the height of its own title, so that
-  // the title lies on the header's last row. wrap-reverse puts a wrapped row of arrows on top.
-  header: {
+  // the title lies on the header's last row.
+  header: { zIndex: 10 },
+  // wrap-reverse puts a wrapped row of arrows on top.
+  titleRow: {
     flexDirection: 'row',
     flexWrap: 'wrap-reverse',
     justifyContent: 'space-between',
     alignItems: 'center',
     marginBottom: -TITLE,
-    zIndex: 10,
   },
   titleRoom: {
     height: TITLE,
@@ -142,11 +161,11 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     opacity: 0,
   },
-  titleRow: { height: TITLE_ROW, justifyContent: 'center' },
+  titleLine: { height: TITLE_ROW, justifyContent: 'center' },
   titleText: { fontSize: 14 },
   arrows: { flexDirection: 'row', marginLeft: 'auto', minHeight: TITLE, paddingTop: TITLE_MARGIN, alignItems: 'center' },
   // The weekday names sit in the gap the month leaves under its title.
-  namesPlace: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: NAMES_GAP },
+  namesPlace: { position: 'absolute', top: '100%', left: 0, right: 0, marginTop: TITLE + NAMES_GAP },
   names: { flexDirection: 'row', alignItems: 'center', height: NAMES_ROW },
   name: { flex: 1, alignItems: 'center' },
   nameText: { fontSize: 14 },
