@@ -25,6 +25,14 @@ module.exports = {
       displayName: 'ui',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      // paper-dates' parts that the app draws itself, as metro.config.js swaps them in the bundles
+      // (only paper-dates asks for modules of these names).
+      moduleNameMapper: {
+        '^\\./AnalogClockHours$': '<rootDir>/src/components/form/clock_hours.ts',
+        '^\\./AnalogClockMinutes$': '<rootDir>/src/components/form/clock_minutes.ts',
+        '^\\./CalendarHeader$': '<rootDir>/src/components/form/calendar_header.tsx',
+        '^\\./YearPicker$': '<rootDir>/src/components/form/calendar_year_list.tsx',
+      },
       testMatch: [`<rootDir>/src/${uiDirs}/**/*.test.ts?(x)`, '<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [
         ...expoPreset.transformIgnorePatterns.map((p) =>

@@ -35,7 +35,7 @@ import path from 'node:path';
 
 import { backendControls, startStandIn, type Backend, type StandIn } from './backend';
 import { ARTIFACTS, ORIGIN } from './env';
-import { LAYOUTS, layoutFindings } from './layout';
+import { LAYOUTS, layoutFindings, openLayerFaults } from './layout';
 
 export { expect };
 export type { Backend, FaultRule, Row } from './backend';
@@ -266,6 +266,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
       expect(missingIcons, `icons missing from src/components/icons.ts on "${name}"`).toEqual([]);
       const findings = await accessibilityFindings(page);
       expect(findings, `serious or critical accessibility findings on "${name}"`).toEqual([]);
+      expect(await openLayerFaults(page), `open menus and tooltips past the edge on "${name}"`).toEqual([]);
       // A screen looked at while it loads has nothing to lay out yet (and a new size would make the
       // next screen, Home, load again); an open menu is laid out by the journeys of the menus.
       if (loading || (await menuOpen())) return;

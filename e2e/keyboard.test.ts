@@ -175,6 +175,79 @@ test.describe('dialogs by keyboard', () => {
   });
 });
 
+/**
+ * Tabs once round the open picker, from the control that has the focus back to it, and answers
+ * each stop met: its name, whether it shows (no box it lies in is transparent), and its width.
+ */
+async function tabRound(page: Page): Promise<{ name: string; seen: boolean; width: number; ring: number }[]> {
+  const stop = () =>
+    page.evaluate(() => {
+      const e = document.activeElement as HTMLElement;
+      let seen = e.getClientRects().length > 0;
+      for (let at: Element | null = e; at !== null; at = at.parentElement)
+        if (getComputedStyle(at).opacity === '0') seen = false;
+      return {
+        name: (e.getAttribute('aria-label') ?? e.innerText ?? '').trim(),
+        seen,
+        width: Math.round(e.getBoundingClientRect().width),
+        ring: parseFloat(getComputedStyle(e).outlineWidth) || 0,
+        id: e.dataset.tabRound ?? (e.dataset.tabRound = String(Math.random())),
+      };
+    });
+  const first = await stop();
+  const stops = [first];
+  for (let press = 0; press < 80; press++) {
+    await page.keyboard.press('Tab');
+    const now = await stop();
+    if (now.id === first.id) break;
+    stops.push(now);
+  }
+  expect(stops.length, 'Tab comes back round within 80 presses').toBeLessThan(80);
+  return stops.map(({ name, seen, width, ring }) => ({ name, seen, width, ring }));
+}
+
+test('the pickers opened by keyboard in a wide window: within the column, and every tab stop shown, named and ringed', async ({
+  page,
+  signedIn,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signedIn(page, 'Arjun Mehta');
+  await page.getByRole('tab', { name: 'Leave' }).click();
+  await page.getByRole('tab', { name: 'Attendance' }).click();
+  await page.getByRole('button', { name: 'Apply attendance' }).click();
+  await page.getByRole('button', { name: 'Attendance Type', exact: true }).click();
+  await page.getByRole('menuitem', { name: 'Forgot ID', exact: true }).click();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  for (const { field, shows } of [
+    { field: 'Time In', shows: page.getByRole('button', { name: 'Ok', exact: true }) },
+    { field: 'Date', shows: page.getByTestId('react-native-paper-dates-save') },
+  ]) {
+    await pressByKeyboard(page.getByRole('button', { name: field, exact: true }));
+    await expect(shows).toBeVisible();
+    // Past the modal's opening, when it has put the focus inside it.
+    await page.waitForTimeout(500);
+    const picker = page.locator('[aria-modal="true"]').last();
+    // The picker's controls lie within the 480 px column, centred at 640.
+    const spans = await picker
+      .locator('button, input')
+      .evaluateAll((all) =>
+        all
+          .map((e) => e.getBoundingClientRect())
+          .filter((b) => b.width > 0 && b.top < innerHeight && b.bottom > 0)
+          .map((b) => [Math.round(b.left), Math.round(b.right)]),
+      );
+    expect(spans.filter(([left, right]) => left < 400 || right > 880), `${field}: outside the column`).toEqual([]);
+    const stops = await tabRound(page);
+    // No stop is the backdrop that rings the whole window, unseen, or unnamed; each shows its ring.
+    const faulty = stops.filter((s) => s.width >= 1280 || !s.seen || s.name === '' || s.ring < 2);
+    expect(faulty, `${field}: tab stops`).toEqual([]);
+    if (field === 'Time In') expect(stops.filter((s) => s.name === 'Time In')).toHaveLength(2);
+    await page.keyboard.press('Escape');
+    await expect(shows).toHaveCount(0);
+    await expectFocusOn(page, field);
+  }
+});
+
 test('by keyboard alone: sign in, add an activity, apply for leave', async ({
   page,
   backend,

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { pad, plusDays, shown, typed } from './dates';
 import { ARTIFACTS } from './env';
+import { enlargeText } from './layout';
 import { accessibilityFindings, busyClosed, expect, test } from './fixtures';
 import {
   atRest,
@@ -400,6 +401,42 @@ test.describe('the date picker', () => {
   });
 });
 
+test.describe('the date picker at large text', () => {
+  test('draws its arrows clear of the month button, and its year list leaves that button in sight to close it', async ({
+    page,
+    signedIn,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 640 });
+    await signedIn(page, 'Arjun Mehta');
+    await openApplyLeave(page);
+    await page.getByRole('button', { name: 'From', exact: true }).click();
+    await expect(page.getByTestId('react-native-paper-dates-save')).toBeVisible();
+    await enlargeText(page);
+    const month = page.getByRole('button', { name: /^\p{L}+ \d{4}$/u });
+    const arrows = [page.getByRole('button', { name: 'Previous' }), page.getByRole('button', { name: 'Next' })];
+    for (const arrow of arrows) expect(overlaps(await boxOf(arrow), await boxOf(month))).toBe(false);
+    // What a press at the middle of the month button reaches: the button, or a layer over it.
+    const reached = () =>
+      month.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+      });
+    const yearListShows = () =>
+      // The list's first year is always drawn.
+      page.getByRole('button', { name: '1800', exact: true }).evaluate((year) => {
+        for (let at: Element | null = year; at !== null; at = at.parentElement)
+          if (getComputedStyle(at).opacity === '0') return false;
+        return true;
+      });
+    expect(await yearListShows()).toBe(false);
+    await month.click();
+    await expect.poll(yearListShows).toBe(true);
+    expect(await reached()).toBe(true);
+    await month.click();
+    await expect.poll(yearListShows).toBe(false);
+  });
+});
+
 test.describe('a wide window', () => {
   test('shows the app as a centred column of a phone width, rows and dialogs within it', async ({
     page,
@@ -654,6 +691,40 @@ test.describe('the pickers in every state', () => {
 });
 
 test.describe('layers', () => {
+  test('an open menu and the copy tooltip stay inside the window at large text, and inside the column when wide', async ({
+    page,
+    signedIn,
+    checkScreen,
+  }) => {
+    // checkScreen looks at open menus and tooltips at their size, with the page's text and at large text.
+    await signedIn(page, 'Arjun Mehta');
+    for (const size of [
+      { width: 360, height: 640 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      await openApplyLeave(page);
+      // The form at large text before the menu opens over it, as a user with large text meets it.
+      const undo = await enlargeText(page);
+      await page.getByRole('button', { name: 'Leave Type', exact: true }).click();
+      await expect(page.getByRole('menuitem', { name: 'Compensatory Off', exact: true })).toBeVisible();
+      // Past the menu's opening animation, which scales it.
+      await page.waitForTimeout(500);
+      await checkScreen(page, `kit-leave-type-menu-${size.width}`);
+      await page.getByRole('menuitem', { name: 'Annual Leave', exact: true }).click();
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+      await undo();
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('tab', { name: 'Time' }).click();
+      await busyClosed(page);
+      const copy = page.getByRole('button', { name: 'Copy timesheet from previous week' });
+      await copy.focus();
+      await expect(page.getByTestId('tooltip')).toBeVisible();
+      await checkScreen(page, `kit-copy-tooltip-${size.width}`);
+      await copy.blur();
+    }
+  });
+
   test("the copy button's tooltip draws whole above the week strip", async ({
     page,
     signedIn,

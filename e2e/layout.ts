@@ -29,12 +29,9 @@ export const MINIMUM_FONT_SIZE = 32;
 
 /**
  * Faults known and not yet mended, each at large text only; they are printed at every look, so
- * they stay in sight. The date picker's month button runs under its Previous arrow: the library
- * draws the arrows over the month's title row at a fixed place.
+ * they stay in sight.
  */
-export const KNOWN_LARGE_TEXT_FAULTS = [
-  /^overlap: button(\[button\])? "Previous" and button(\[button\])? "\p{L}+ \d{4}"$/u,
-];
+export const KNOWN_LARGE_TEXT_FAULTS: RegExp[] = [];
 
 /** The texts cut at a number of lines on purpose (see above). */
 export const INTENDED_CLAMPS = ['[data-testid="activity-comments"]'];
@@ -71,6 +68,39 @@ export async function enlargeText(page: Page): Promise<() => Promise<void>> {
         delete e.dataset.layoutScaled;
       }
     });
+}
+
+/**
+ * The open menus and tooltips, drawn in the app's top layer where Paper or the app places them when
+ * they open, that run past the window's edge or, in a wide window, the app's column: at the size
+ * they opened at (a new size would close or move them), with the page's text and at large text.
+ */
+export async function openLayerFaults(page: Page): Promise<string[]> {
+  const look = () =>
+    page.evaluate((column) => {
+      const width = document.documentElement.clientWidth;
+      const [from, to] =
+        width > column && document.querySelector('[data-testid="app-column"]') !== null
+          ? [(width - column) / 2, (width + column) / 2]
+          : [0, width];
+      return [...document.querySelectorAll('[role="menu"], [data-testid="tooltip"]')].flatMap((e) => {
+        const box = e.getBoundingClientRect();
+        if (box.width === 0 || (box.left >= from - 1 && box.right <= to + 1)) return [];
+        const what = e.getAttribute('role') ?? 'tooltip';
+        const text = (e.getAttribute('aria-label') ?? e.textContent ?? '').trim().slice(0, 40);
+        return [`${what} "${text}" spans ${Math.round(box.left)} to ${Math.round(box.right)} px, past ${from} to ${to}`];
+      });
+    }, COLUMN_WIDTH);
+  if ((await page.locator('[role="menu"], [data-testid="tooltip"]').count()) === 0) return [];
+  const faults = await look();
+  const undo = await enlargeText(page);
+  try {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    faults.push(...(await look()).map((f) => `at large text: ${f}`));
+  } finally {
+    await undo();
+  }
+  return faults;
 }
 
 /**

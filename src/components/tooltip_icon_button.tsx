@@ -1,16 +1,31 @@
 // An icon button whose short description shows on hover, keyboard focus or a long press. Paper's
 // tooltip wraps its button in a pressable of its own, a second, unnamed tab stop. The bubble is
 // drawn in the app's top layer, under the button where it was measured, so that nothing drawn
-// after the button (the week strip under the title bar) covers it.
+// after the button (the week strip under the title bar) covers it. It stays inside the app's
+// column, wrapping where its text is too long for it (large text).
 import { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Portal, Text, useTheme } from 'react-native-paper';
+
+import { COLUMN_WIDTH } from './app_column';
 
 const SHOWN_AFTER_LONG_PRESS_MS = 1500;
 
 interface Place {
   top: number;
   right: number;
+  maxWidth: number;
+}
+
+// Its distance from the button's right edge, and from the column's left edge at most.
+const OFFSET = 4;
+const MARGIN = 8;
+
+/** Where the bubble goes under a button at `x`..`x + width` of a window `windowWidth` wide. */
+export function bubblePlace(windowWidth: number, x: number, y: number, width: number, height: number): Place {
+  const columnLeft = Math.max(0, (windowWidth - COLUMN_WIDTH) / 2);
+  const right = Math.max(0, windowWidth - (x + width)) + OFFSET;
+  return { top: y + height, right, maxWidth: Math.max(0, windowWidth - right - columnLeft - MARGIN) };
 }
 
 export function TooltipIconButton({
@@ -30,7 +45,7 @@ export function TooltipIconButton({
   const [place, setPlace] = useState<Place | undefined>();
   const show = () =>
     anchor.current?.measureInWindow((x, y, width, height) =>
-      setPlace({ top: y + height, right: Math.max(0, window.width - (x + width)) + 4 }),
+      setPlace(bubblePlace(window.width, x, y, width, height)),
     );
   const hide = () => setPlace(undefined);
   return (
@@ -58,7 +73,7 @@ export function TooltipIconButton({
             pointerEvents="none"
             aria-hidden
           >
-            <Text variant="labelLarge" numberOfLines={1} style={{ color: colors.surface }}>
+            <Text variant="labelLarge" style={{ color: colors.surface }}>
               {tooltip.trim()}
             </Text>
           </View>
@@ -73,6 +88,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     paddingHorizontal: 16,
     minHeight: 32,
+    paddingVertical: 4,
     justifyContent: 'center',
     borderRadius: 4,
   },

@@ -1,7 +1,8 @@
 // The open date picker's keyboard, as a grid of days is used: Left and Right move a day, Up and
 // Down a week, Home and End to the week's Monday and Sunday, Page Up and Page Down a month (with
 // Shift a year), turning the calendar to the month of the day they reach; days that cannot be
-// chosen are stepped over. Enter in the typed date saves it, as Save does.
+// chosen are stepped over. Enter in the typed date saves it, as Save does. Tab steps over the
+// picker's controls that are drawn unseen (its year list, and the typing field, while hidden).
 import { useEffect } from 'react';
 
 const DAY_ID = 'react-native-paper-dates-day-';
@@ -104,11 +105,39 @@ async function moveFrom(modal: Element, from: Date, move: (d: Date) => Date, byR
   if (await turnTo(modal, from)) buttonOf(from)?.focus();
 }
 
+const TAB_STOPS = 'input:not([tabindex="-1"]), [tabindex]:not([tabindex="-1"])';
+
+/** Shown: laid out, and neither it nor a box it lies in is wholly transparent. */
+function seen(element: HTMLElement, modal: Element): boolean {
+  if (element.getClientRects().length === 0) return false;
+  for (let at: Element | null = element; at !== null && at !== modal; at = at.parentElement)
+    if (getComputedStyle(at).opacity === '0') return false;
+  return true;
+}
+
+/** Moves the focus to the next (or, with Shift, the previous) seen tab stop, round the picker. */
+function tabOverUnseen(modal: Element, target: HTMLElement, back: boolean): boolean {
+  const stops = [...modal.querySelectorAll<HTMLElement>(TAB_STOPS)].filter(
+    (e) => !e.hasAttribute('disabled') && e.getAttribute('aria-disabled') !== 'true',
+  );
+  const shown = stops.filter((e) => e === target || seen(e, modal));
+  if (shown.length === stops.length) return false;
+  const at = shown.indexOf(target);
+  if (at === -1) return false;
+  const next = shown[(at + (back ? shown.length - 1 : 1)) % shown.length];
+  next.focus();
+  return true;
+}
+
 function onKeyDown(event: KeyboardEvent): void {
   const target = event.target instanceof HTMLElement ? event.target : null;
   if (target === null || event.altKey || event.ctrlKey || event.metaKey) return;
   const modal = target.closest('[aria-modal="true"]');
   if (modal === null) return;
+  if (event.key === 'Tab') {
+    if (tabOverUnseen(modal, target, event.shiftKey)) event.preventDefault();
+    return;
+  }
   if (event.key === 'Enter' && target.tagName === 'INPUT') {
     const save = modal.querySelector<HTMLElement>(SAVE);
     if (save === null) return;

@@ -82,6 +82,27 @@ describe('DateField', () => {
     expect(names.slice(0, 7)).toEqual(['M', 'T', 'W', 'T', 'F', 'S', 'S']);
   });
 
+  it('turns its months by the named Previous and Next arrows, and its month button opens the year list', () => {
+    renderDate({ onPick: jest.fn(), validRange: {} });
+    openPicker();
+    expect(screen.getByRole('button', { name: 'March 2026' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    layOut();
+    expect(screen.getByRole('button', { name: 'April 2026' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
+    layOut();
+    expect(screen.getByRole('button', { name: 'February 2026' })).toBeTruthy();
+    // The year list is always drawn; the month button's menu icon says whether it shows.
+    const monthIcon = () =>
+      screen
+        .getByRole('button', { name: 'February 2026' })
+        .findAll((n) => typeof n.props.name === 'string' && /^menu-/.test(n.props.name))[0]?.props.name;
+    expect(monthIcon()).toBe('menu-down');
+    fireEvent.press(screen.getByRole('button', { name: 'February 2026' }));
+    expect(monthIcon()).toBe('menu-up');
+  });
+
   const typeDate = (text: string) => {
     fireEvent.press(screen.getByTestId('react-native-paper-dates-toggle-edit'));
     fireEvent.changeText(screen.getByDisplayValue(/\//), text);

@@ -2,7 +2,9 @@
 // app writes them everywhere. paper-dates registers no locale by itself.
 import { enGB, registerTranslation, type TranslationsType } from 'react-native-paper-dates';
 
-export const PICKER_LOCALE = 'en-GB';
+import { PICKER_LOCALE } from './picker_locale';
+
+export { PICKER_LOCALE };
 
 type Refusal = (message: string) => void;
 let refusalListener: Refusal | undefined;

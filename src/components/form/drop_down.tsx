@@ -5,7 +5,7 @@
 // items with equal fields stay distinct. No items (undefined or empty) offers nothing. The field
 // is a button named `accessibilityLabel ?? hint`; the menu's entries are menu items.
 import { useRef, useState, type ComponentRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { useArrowKeys } from '../../platform/keyboard_focus';
@@ -46,6 +46,8 @@ export function DropDown<T>({
   // asked to show.
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>();
+  const wrap = useRef<ComponentRef<typeof View>>(null);
+  const [rightGap, setRightGap] = useState<number | undefined>();
   // Arrow keys, Home, End and a typed letter move between the entries while the menu is open. The
   // keys look the menu up as they come, and the first entry takes the focus once it shows: a
   // layout event of the menu is not waited for, as one may come before Paper has shown it.
@@ -70,6 +72,7 @@ export function DropDown<T>({
       icon={open && offered.length > 0 ? 'menu-up' : 'menu-down'}
       onPress={() => {
         if (offered.length === 0) return;
+        setRightGap(gapRightOf(wrap.current));
         setOpening((n) => n + 1);
         setOpen(true);
       }}
@@ -77,7 +80,7 @@ export function DropDown<T>({
   );
 
   return (
-    <View style={styles.wrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+    <View ref={wrap} style={styles.wrap} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {opening === 0 ? (
         // No menu before the first opening: one mounted shut plays its hide animation and, in the
         // browser, then moves the focus onto its field, taking it from wherever the user was.
@@ -90,7 +93,10 @@ export function DropDown<T>({
           anchorPosition="bottom"
           // As wide as its field, and never narrower than its longest word (large text).
           contentStyle={[styles.menu, width !== undefined && { width }, KEEP_WORDS_WHOLE]}
-          style={width !== undefined ? [{ width }, KEEP_WORDS_WHOLE] : undefined}
+          style={[
+            width !== undefined && [{ width }, KEEP_WORDS_WHOLE],
+            rightGap !== undefined && { left: 'auto', right: rightGap },
+          ]}
           anchor={field}
         >
           {/* A named region: the open menu is drawn in the app's top layer, outside the screen's
@@ -119,6 +125,17 @@ export function DropDown<T>({
       )}
     </View>
   );
+}
+
+/**
+ * On the web, how far the field's right edge lies from the window's. A menu that grows past its
+ * field's width to keep its longest word whole (large text) grows leftwards from there, so that it
+ * stays inside the window and the app's column as the field does. Phones keep Paper's placing.
+ */
+function gapRightOf(field: ComponentRef<typeof View> | null): number | undefined {
+  if (Platform.OS !== 'web' || field === null) return undefined;
+  const box = (field as unknown as HTMLElement).getBoundingClientRect();
+  return Math.max(0, document.documentElement.clientWidth - box.right);
 }
 
 /**
