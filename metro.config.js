@@ -1,4 +1,4 @@
-// Metro: the default Expo set-up, with two changes to what reaches the bundles.
+// Metro: the default Expo set-up, with these changes to what reaches the bundles.
 // - The Material Community Icons font module is replaced by the app's own icon component, so that
 //   only the glyphs in src/components/icons.ts are bundled (Paper asks for that module for its
 //   built-in icons).

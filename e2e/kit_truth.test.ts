@@ -421,16 +421,17 @@ test.describe('the date picker at large text', () => {
         const box = button.getBoundingClientRect();
         return button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
       });
-    const yearListShows = () =>
-      // The list's first year is always drawn.
-      page.getByRole('button', { name: '1800', exact: true }).evaluate((year) => {
-        for (let at: Element | null = year; at !== null; at = at.parentElement)
-          if (getComputedStyle(at).opacity === '0') return false;
-        return true;
-      });
+    // The list opens at the shown year, selected and focused, not at the top of its range.
+    const shownYear = (await month.getAttribute('aria-label'))!.replace(/^\p{L}+ /u, '');
+    const yearButton = page.getByRole('button', { name: shownYear, exact: true });
+    const yearListShows = async () => (await yearButton.count()) > 0 && (await yearButton.isVisible());
     expect(await yearListShows()).toBe(false);
     await month.click();
     await expect.poll(yearListShows).toBe(true);
+    // The list is drawn on opening: its texts grow now.
+    await enlargeText(page);
+    await expect(yearButton).toBeInViewport({ ratio: 1 });
+    await expect(yearButton).toBeFocused();
     expect(await reached()).toBe(true);
     await month.click();
     await expect.poll(yearListShows).toBe(false);

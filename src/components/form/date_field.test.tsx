@@ -93,14 +93,16 @@ describe('DateField', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Previous' }));
     layOut();
     expect(screen.getByRole('button', { name: 'February 2026' })).toBeTruthy();
-    // The year list is always drawn; the month button's menu icon says whether it shows.
-    const monthIcon = () =>
-      screen
-        .getByRole('button', { name: 'February 2026' })
-        .findAll((n) => typeof n.props.name === 'string' && /^menu-/.test(n.props.name))[0]?.props.name;
-    expect(monthIcon()).toBe('menu-down');
+    // The year list is drawn only while it is open, with the shown year selected; picking
+    // another year shows that year's month and closes the list.
+    expect(screen.queryByRole('button', { name: '2026' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'February 2026' }));
-    expect(monthIcon()).toBe('menu-up');
+    expect(screen.getByRole('button', { name: '2026', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '1800' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '2027' }));
+    layOut();
+    expect(screen.getByRole('button', { name: 'February 2027' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '2026' })).toBeNull();
   });
 
   const typeDate = (text: string) => {
