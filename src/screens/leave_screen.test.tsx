@@ -24,6 +24,8 @@ async function openLeaveTab(routes: [string, Answer][] = []) {
   const harness = renderApp({ signedIn: true, routes: [...routes, [HISTORY, ok(leaveHistoryJson(2))]] });
   await showsMainPage('Asha Rao');
   fireEvent.press(queryTab('Leave')!);
+  // The tab is drawn once the frame showing the tap has gone.
+  await screen.findByRole('header', { name: 'Leave' });
   return harness;
 }
 

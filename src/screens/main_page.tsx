@@ -1,6 +1,6 @@
 // The main page: the selected tab's screen above a bottom bar of four labelled tabs.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useDeferredValue, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import type { AppState } from '../provider/app_state';
@@ -13,6 +13,7 @@ import { ATTENDANCE_LOAD } from '../components/leave/attendance/attendance_scree
 import { COMP_OFF_LOAD } from '../components/leave/comp_off/comp_off_screen';
 import { LEAVE_HOME_LOAD } from '../components/leave/leave_home';
 import { INACTIVE_GREY, PRIMARY } from '../components/theme';
+import { useAfterPaint } from '../components/use_after_paint';
 import { WEEK_LOAD } from '../components/time_sheet/week_list';
 import { dropAheadLoads, loadAhead, type PageLoad } from '../components/use_load';
 import { HOME_LOAD, HomePage } from './home_page';
@@ -100,8 +101,9 @@ export function MainPage() {
   }, [addressIndex, selected]);
 
   // Only the selected tab is mounted, so switching discards what the previous tab held. The bar
-  // shows the tap at once; the tab itself is drawn next, after its requests have gone out.
-  const drawn = useDeferredValue(selected);
+  // shows the tap at once; the tab itself is drawn once that frame is painted, after its requests
+  // have gone out.
+  const drawn = useAfterPaint(selected);
   const Screen = TABS[drawn]?.screen ?? HomePage;
   const body = useMemo(() => <Screen />, [Screen]);
   return (

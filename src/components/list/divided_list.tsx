@@ -3,18 +3,28 @@
 //   <DividedList data={history.data} keyOf={(r) => r.id} renderItem={(r) => <Tile record={r} />}
 //                header={<Summary />} emptyText="Empty Records" />
 import { useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View } from 'react-native';
 
 import { ADD_BUTTON_CLEARANCE } from './add_button';
 import { EmptyText } from './list_states';
 import { closeOpenRow, closeOpenRowOnTouch } from './swipe_row';
 
+// The page's bars and headings above and below a list take about this much of the window's height,
+// and a row at least this much.
+const BARS_HEIGHT = 250;
+const ROW_HEIGHT = 88;
+
 /**
- * How much of a long list is drawn: a screenful first, then a few more at a time, up to two
- * screens beyond the visible one on each side (the default of ten on each side draws hundreds of
- * rows of a long list that nobody has scrolled to, and redraws them at each step).
+ * How much of a long list is drawn: the rows that fill the window under the page's bars first (at
+ * a phone's speed each row takes 30 ms or more, so a fixed ten kept the first entry waiting for
+ * rows below the window), then a few more at a time once that has been painted, up to two screens
+ * beyond the visible one on each side (the default of ten on each side draws hundreds of rows of
+ * a long list that nobody has scrolled to, and redraws them at each step).
  */
-export const LIST_WINDOW = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 } as const;
+export function listWindow() {
+  const rows = Math.ceil((Dimensions.get('window').height - BARS_HEIGHT) / ROW_HEIGHT);
+  return { initialNumToRender: Math.max(4, rows), maxToRenderPerBatch: 5, windowSize: 5 } as const;
+}
 
 export interface DividedListProps<T> {
   data: readonly T[];
@@ -60,7 +70,7 @@ export function DividedList<T>({
       onTouchStart={closeOpenRowOnTouch}
       scrollEventThrottle={100}
       style={styles.list}
-      {...LIST_WINDOW}
+      {...listWindow()}
     />
   );
 }

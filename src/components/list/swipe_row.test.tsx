@@ -65,6 +65,8 @@ describe('SwipeRow', () => {
 
   it('closes the opened row before running the action', async () => {
     const { calls, ref } = await renderRow(true);
+    // Out of sight until the row moves, they are drawn only then.
+    expect(screen.queryByTestId('swipe-action-Cancel request', { includeHiddenElements: true })).toBeNull();
     act(() => ref.current?.openRight());
     expect(openRows()).toEqual([true]);
     // The drawn actions are hidden from assistive technology: press them as a finger would.

@@ -88,14 +88,19 @@ class Slide {
   readonly offset = new Animated.Value(0);
   private width = 0;
   private changed: (open: boolean) => void = () => {};
+  private moving: () => void = () => {};
   private position = 0;
   private atStart = 0;
   private open = false;
 
-  /** Sets the width it opens to and who hears of it opening or closing; answers the undoing. */
-  attach(width: number, changed: (open: boolean) => void): () => void {
+  /**
+   * Sets the width it opens to, who hears of it opening or closing and who of it starting to move
+   * off its rest; answers the undoing.
+   */
+  attach(width: number, changed: (open: boolean) => void, moving: () => void): () => void {
     this.width = width;
     this.changed = changed;
+    this.moving = moving;
     const id = this.offset.addListener(({ value }) => (this.position = value));
     return () => this.offset.removeListener(id);
   }
@@ -105,6 +110,7 @@ class Slide {
   }
 
   settle(open: boolean): void {
+    if (open) this.moving();
     if (open !== this.open) {
       this.open = open;
       this.changed(open);
@@ -118,6 +124,7 @@ class Slide {
   }
 
   begin(): void {
+    this.moving();
     this.offset.stopAnimation();
     this.atStart = this.position;
   }
@@ -145,6 +152,9 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
   const usable = enabled && actions.length > 0;
   const container = useRef<ViewRef>(null);
   const [opened, setOpened] = useState(false);
+  // The actions drawn under the face are first drawn once the row starts to slide: a list draws
+  // many rows at once, and these lie out of sight until then.
+  const [actionsDrawn, drawActions] = useState(false);
   const [slide] = useState(() => new Slide());
   const [entry] = useState<OpenRow>(() => ({
     close: () => slide.settle(false),
@@ -156,7 +166,7 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
         if (open) rowOpening(entry);
         else forgetOpenRow(entry);
         setOpened(open);
-      }),
+      }, () => drawActions(true)),
     [slide, entry, width],
   );
   const gesture = usePanGesture({
@@ -187,12 +197,6 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     slide.settle(false);
     action.onPress();
   };
-  // The actions come in from the trailing edge as the face leaves it.
-  const actionsShift = offset.interpolate({
-    inputRange: [-width, 0],
-    outputRange: [0, width],
-    extrapolate: 'clamp',
-  });
 
   return (
     <View
@@ -217,27 +221,29 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
       <GestureDetector gesture={gesture} touchAction="pan-y">
         <View style={styles.track} testID="swipe-track">
           {/* Drawn for sight only: the buttons below are the ones assistive technology reaches. */}
-          <Animated.View
-            style={[styles.actions, { width, transform: [{ translateX: actionsShift }] }]}
-            ref={drawnActions}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          >
-            {actions.map((action) => (
-              <Pressable
-                key={action.label}
-                testID={`swipe-action-${action.label}`}
-                focusable={false}
-                tabIndex={-1}
-                onPressIn={() => undoFocusScroll(domNode(drawnActions))}
-                onPress={() => run(action)}
-                style={[styles.action, { backgroundColor: action.color }]}
-              >
-                <Icon source={action.icon} size={26} color="white" />
-              </Pressable>
-            ))}
-          </Animated.View>
+          {actionsDrawn && (
+            <Animated.View
+              style={[styles.actions, { width, transform: [{ translateX: actionsShiftOf(offset, width) }] }]}
+              ref={drawnActions}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              aria-hidden
+            >
+              {actions.map((action) => (
+                <Pressable
+                  key={action.label}
+                  testID={`swipe-action-${action.label}`}
+                  focusable={false}
+                  tabIndex={-1}
+                  onPressIn={() => undoFocusScroll(domNode(drawnActions))}
+                  onPress={() => run(action)}
+                  style={[styles.action, { backgroundColor: action.color }]}
+                >
+                  <Icon source={action.icon} size={26} color="white" />
+                </Pressable>
+              ))}
+            </Animated.View>
+          )}
           <Animated.View style={[styles.face, { transform: [{ translateX: offset }] }]}>
             <View style={styles.content}>{children}</View>
             {/* For sight and pointers; the keyboard has the buttons under the row. */}
@@ -287,6 +293,11 @@ export const SwipeRow = forwardRef<SwipeRowHandle, SwipeRowProps>(function Swipe
     </View>
   );
 });
+
+/** The actions come in from the trailing edge as the face leaves it. */
+function actionsShiftOf(offset: Animated.Value, width: number) {
+  return offset.interpolate({ inputRange: [-width, 0], outputRange: [0, width], extrapolate: 'clamp' });
+}
 
 /** The row that is open, if any: at most one is, and it closes once the user turns elsewhere. */
 interface OpenRow {

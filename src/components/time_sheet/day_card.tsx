@@ -3,9 +3,11 @@
 // No view holds a whole day, so the week list can render a day's activities a few at a time.
 //
 // Each piece is drawn over a slice of an elevated card inside a frame that clips the card's shadow
-// where the piece meets the next one and leaves it showing at the card's outer edges.
+// where the piece meets the next one and leaves it showing at the card's outer edges. In the
+// browser the card is a plain view with the shadow Paper draws for an elevated card: Paper's card
+// is several components for a picture that takes one, and the week draws dozens of them at once.
 import { memo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
 
 import type { Activity } from '../../model/daily_timesheet';
@@ -44,9 +46,13 @@ function Slice({
   const reach = { top: top ? GAP : -BLEED, bottom: bottom ? GAP : -BLEED };
   return (
     <View style={[styles.frame, top && styles.frameTop, bottom && styles.frameBottom]} testID={testID}>
-      <Card mode="elevated" style={[styles.backdrop, reach, corners]}>
-        {null}
-      </Card>
+      {Platform.OS === 'web' ? (
+        <View style={[styles.backdrop, styles.shadow, reach, corners]} />
+      ) : (
+        <Card mode="elevated" style={[styles.backdrop, reach, corners]}>
+          {null}
+        </Card>
+      )}
       <View style={[styles.content, corners]}>{children}</View>
     </View>
   );
@@ -92,6 +98,8 @@ const styles = StyleSheet.create({
   frameTop: { paddingTop: GAP },
   frameBottom: { paddingBottom: GAP },
   backdrop: { position: 'absolute', left: BLEED, right: BLEED, backgroundColor: 'white' },
+  // Paper's elevated card at its resting level, as the browser draws it.
+  shadow: { boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)' },
   content: { backgroundColor: 'white', overflow: 'hidden' },
   heading: { paddingHorizontal: 16, paddingVertical: 10, fontWeight: 'bold' },
 });

@@ -15,7 +15,7 @@ import { useScreenContext } from '../busy_layer';
 import { useOnePress } from '../use_one_press';
 import { useDialogs } from '../dialogs';
 import { ADD_BUTTON_CLEARANCE } from '../list/add_button';
-import { LIST_WINDOW } from '../list/divided_list';
+import { listWindow } from '../list/divided_list';
 import { closeOpenRow, closeOpenRowOnTouch } from '../list/swipe_row';
 import { EmptyText, LoadStateView } from '../list/list_states';
 import { useMessageBar } from '../message_bar';
@@ -127,7 +127,7 @@ const WeekDays = memo(function WeekDays({ week, onEdit, onDelete }: WeekDaysProp
       scrollEventThrottle={100}
       contentContainerStyle={styles.content}
       style={styles.list}
-      {...LIST_WINDOW}
+      {...listWindow()}
     />
   );
 });
