@@ -13,7 +13,6 @@ import { AttendanceTypeDropDown } from '../components/leave/attendance/attendanc
 import { ProjectDropDown } from '../components/dropdown/project_drop_down';
 import { DateField } from '../components/form/date_field';
 import { FormButtons } from '../components/form/form_buttons';
-import { AfterFirstFrame } from '../components/form/after_first_frame';
 import { FormRow, FormTable } from '../components/form/form_table';
 import { FormTextField } from '../components/form/text_input_field';
 import { TimeField } from '../components/form/time_field';
@@ -259,18 +258,16 @@ function AttendanceFormView() {
       <TitleBar title="Apply Attendance" centred onBack={cancel} />
       <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {/* One table, so the label column keeps one width whichever section shows. */}
-        <AfterFirstFrame>
-          <FormTable>
-            <FormRow label="Attendance Type" bold>
-              <AttendanceTypeDropDown
-                selected={form.selectedType}
-                onChange={(type) => void form.updateAttendanceType(type)}
-              />
-            </FormRow>
-            {section}
-          </FormTable>
-          {section !== null && buttons}
-        </AfterFirstFrame>
+        <FormTable>
+          <FormRow label="Attendance Type" bold>
+            <AttendanceTypeDropDown
+              selected={form.selectedType}
+              onChange={(type) => void form.updateAttendanceType(type)}
+            />
+          </FormRow>
+          {section}
+        </FormTable>
+        {section !== null && buttons}
       </ScrollView>
     </View>
   );

@@ -9,7 +9,6 @@ import { useScreenContext } from '../components/busy_layer';
 import { useDialogs } from '../components/dialogs';
 import { DateField } from '../components/form/date_field';
 import { FormButtons } from '../components/form/form_buttons';
-import { AfterFirstFrame } from '../components/form/after_first_frame';
 import { FormRow, FormTable } from '../components/form/form_table';
 import { DayCountRow, ReasonRow } from '../components/leave/apply_rows';
 import { ManagerDropDown } from '../components/leave/manager_drop_down';
@@ -52,51 +51,49 @@ export function ApplyCompOffScreen() {
     <View style={styles.screen}>
       <TitleBar title="Register Comp Off" centred />
       <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AfterFirstFrame>
-          <FormTable>
-            <FormRow label="Apply To" bold>
-              <ManagerDropDown
-                managers={form.managers}
-                selected={form.applyTo}
-                onChange={(manager) => form.changeApplyTo(manager)}
-                error={errors.applyTo}
-              />
-            </FormRow>
-            <FormRow label="From" bold>
-              <DateField
-                label="From"
-                text={form.fromText}
-                date={from.initial}
-                validRange={from.range}
-                onPick={(date) => void form.chooseFrom(date)}
-                error={errors.from}
-              />
-            </FormRow>
-            <FormRow label="To" bold>
-              <DateField
-                label="To"
-                text={form.toText}
-                date={to.initial}
-                validRange={to.range}
-                onPick={(date) => void form.chooseTo(date)}
-                error={errors.to}
-              />
-            </FormRow>
-            <DayCountRow text={form.dayCountText} message={errors.days} />
-            <ReasonRow
-              value={form.reasonText}
-              onChange={(text) => form.changeReason(text)}
-              error={errors.reason}
+        <FormTable>
+          <FormRow label="Apply To" bold>
+            <ManagerDropDown
+              managers={form.managers}
+              selected={form.applyTo}
+              onChange={(manager) => form.changeApplyTo(manager)}
+              error={errors.applyTo}
             />
-          </FormTable>
-          <FormButtons
-            accent
-            buttons={[
-              { label: 'Cancel', onPress: () => navigation.goBack() },
-              { label: 'Apply', onPress: () => void submit() },
-            ]}
+          </FormRow>
+          <FormRow label="From" bold>
+            <DateField
+              label="From"
+              text={form.fromText}
+              date={from.initial}
+              validRange={from.range}
+              onPick={(date) => void form.chooseFrom(date)}
+              error={errors.from}
+            />
+          </FormRow>
+          <FormRow label="To" bold>
+            <DateField
+              label="To"
+              text={form.toText}
+              date={to.initial}
+              validRange={to.range}
+              onPick={(date) => void form.chooseTo(date)}
+              error={errors.to}
+            />
+          </FormRow>
+          <DayCountRow text={form.dayCountText} message={errors.days} />
+          <ReasonRow
+            value={form.reasonText}
+            onChange={(text) => form.changeReason(text)}
+            error={errors.reason}
           />
-        </AfterFirstFrame>
+        </FormTable>
+        <FormButtons
+          accent
+          buttons={[
+            { label: 'Cancel', onPress: () => navigation.goBack() },
+            { label: 'Apply', onPress: () => void submit() },
+          ]}
+        />
       </ScrollView>
     </View>
   );

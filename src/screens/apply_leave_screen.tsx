@@ -9,7 +9,6 @@ import { useDialogs } from '../components/dialogs';
 import { ProjectDropDown } from '../components/dropdown/project_drop_down';
 import { DateField } from '../components/form/date_field';
 import { FormButtons } from '../components/form/form_buttons';
-import { AfterFirstFrame } from '../components/form/after_first_frame';
 import { FormRow, FormTable } from '../components/form/form_table';
 import { DayCountRow, ReasonRow, SwitchRow } from '../components/leave/apply_rows';
 import { CCToDropDOwn, ManagerDropDown } from '../components/leave/manager_drop_down';
@@ -55,80 +54,74 @@ export function ApplyLeaveScreen() {
     <View style={styles.screen}>
       <TitleBar title="Apply Leave" centred />
       <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <AfterFirstFrame>
-          <FormTable>
-            <FormRow label="Leave Type" bold>
-              <LeaveTypeDropDownBuilder
-                types={form.leaveTypes}
-                selected={form.leaveType}
-                onChange={(type) => void form.changeLeaveType(type)}
-                error={errors.leaveType}
-              />
-            </FormRow>
-            <FormRow label="From" bold>
+        <FormTable>
+          <FormRow label="Leave Type" bold>
+            <LeaveTypeDropDownBuilder
+              types={form.leaveTypes}
+              selected={form.leaveType}
+              onChange={(type) => void form.changeLeaveType(type)}
+              error={errors.leaveType}
+            />
+          </FormRow>
+          <FormRow label="From" bold>
+            <DateField
+              label="From"
+              text={form.fromText}
+              date={form.fromInitial()}
+              validRange={form.fromRange()}
+              onPick={(date) => void form.chooseFromDate(date)}
+              error={errors.from}
+            />
+          </FormRow>
+          {!form.halfDay && (
+            <FormRow label="To" bold>
               <DateField
-                label="From"
-                text={form.fromText}
-                date={form.fromInitial()}
-                validRange={form.fromRange()}
-                onPick={(date) => void form.chooseFromDate(date)}
-                error={errors.from}
+                label="To"
+                text={form.toText}
+                date={form.toInitial()}
+                validRange={form.toRange()}
+                onPick={(date) => void form.chooseToDate(date)}
+                error={errors.to}
               />
             </FormRow>
-            {!form.halfDay && (
-              <FormRow label="To" bold>
-                <DateField
-                  label="To"
-                  text={form.toText}
-                  date={form.toInitial()}
-                  validRange={form.toRange()}
-                  onPick={(date) => void form.chooseToDate(date)}
-                  error={errors.to}
-                />
-              </FormRow>
-            )}
-            <SwitchRow
-              label="is Half Day"
-              value={form.halfDay}
-              onChange={(on) => form.halfDayTriggered(on)}
+          )}
+          <SwitchRow label="is Half Day" value={form.halfDay} onChange={(on) => form.halfDayTriggered(on)} />
+          <DayCountRow text={form.dayCountText} message={form.dayCountProblem} />
+          <FormRow label="Project" bold>
+            <ProjectDropDown
+              projects={form.projects}
+              onChange={(p) => form.changeProject(p)}
+              error={errors.project}
             />
-            <DayCountRow text={form.dayCountText} message={form.dayCountProblem} />
-            <FormRow label="Project" bold>
-              <ProjectDropDown
-                projects={form.projects}
-                onChange={(p) => form.changeProject(p)}
-                error={errors.project}
-              />
-            </FormRow>
-            <FormRow label="Apply To" bold>
-              <ManagerDropDown
-                managers={form.managers}
-                selected={form.applyTo}
-                onChange={(m) => form.changeApplyTo(m)}
-                error={errors.applyTo}
-              />
-            </FormRow>
-            <FormRow label="CC to" bold>
-              <CCToDropDOwn
-                managers={form.ccToCandidates}
-                selected={form.ccTo}
-                onChange={(m) => form.changeCCTo(m)}
-              />
-            </FormRow>
-            <ReasonRow
-              value={form.reason ?? ''}
-              onChange={(text) => form.changeReason(text)}
-              error={errors.reason}
+          </FormRow>
+          <FormRow label="Apply To" bold>
+            <ManagerDropDown
+              managers={form.managers}
+              selected={form.applyTo}
+              onChange={(m) => form.changeApplyTo(m)}
+              error={errors.applyTo}
             />
-          </FormTable>
-          <FormButtons
-            accent
-            buttons={[
-              { label: 'Back', onPress: () => navigation.goBack() },
-              { label: 'Apply', onPress: () => void apply() },
-            ]}
+          </FormRow>
+          <FormRow label="CC to" bold>
+            <CCToDropDOwn
+              managers={form.ccToCandidates}
+              selected={form.ccTo}
+              onChange={(m) => form.changeCCTo(m)}
+            />
+          </FormRow>
+          <ReasonRow
+            value={form.reason ?? ''}
+            onChange={(text) => form.changeReason(text)}
+            error={errors.reason}
           />
-        </AfterFirstFrame>
+        </FormTable>
+        <FormButtons
+          accent
+          buttons={[
+            { label: 'Back', onPress: () => navigation.goBack() },
+            { label: 'Apply', onPress: () => void apply() },
+          ]}
+        />
       </ScrollView>
     </View>
   );

@@ -3,7 +3,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AfterFirstFrame } from '../form/after_first_frame';
 import { FormRow, FormTable } from '../form/form_table';
 import { STATUS_LABEL_TEST_ID } from './status_label';
 
@@ -26,20 +25,18 @@ export function DetailsTable({
 }) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <AfterFirstFrame>
-        <FormTable>
-          {rows.map((row, index) => (
-            <FormRow key={`${index}-${row.label}`} label={row.label} bold={bold} labelColor={labelColor}>
-              <Text
-                testID={row.status ? STATUS_LABEL_TEST_ID : undefined}
-                style={[styles.value, row.valueColor !== undefined && { color: row.valueColor }]}
-              >
-                {row.value}
-              </Text>
-            </FormRow>
-          ))}
-        </FormTable>
-      </AfterFirstFrame>
+      <FormTable>
+        {rows.map((row, index) => (
+          <FormRow key={`${index}-${row.label}`} label={row.label} bold={bold} labelColor={labelColor}>
+            <Text
+              testID={row.status ? STATUS_LABEL_TEST_ID : undefined}
+              style={[styles.value, row.valueColor !== undefined && { color: row.valueColor }]}
+            >
+              {row.value}
+            </Text>
+          </FormRow>
+        ))}
+      </FormTable>
     </ScrollView>
   );
 }

@@ -12,7 +12,6 @@ import { useCloseWithResult } from '../screen_result';
 import { SubTaskDropDown } from '../dropdown/sub_task_drop_down';
 import { TaskDropDown } from '../dropdown/task_drop_down';
 import { FormButtons } from '../form/form_buttons';
-import { AfterFirstFrame } from '../form/after_first_frame';
 import { FormRow, FormTable } from '../form/form_table';
 import { FormTextField } from '../form/text_input_field';
 import { TitleBar } from '../title_bar';
@@ -71,52 +70,50 @@ export function ActivityFormView({
       <TitleBar title={title} centred />
       {form.formShown ? (
         <ScrollView role="main" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <AfterFirstFrame>
-            <FormTable labelWidth={labelWidth}>
-              <FormRow label="Date">{dateField}</FormRow>
-              <FormRow label="Project">{projectField}</FormRow>
-              <FormRow label="Task">
-                <TaskDropDown
-                  tasks={form.taskList}
-                  selected={form.selectedTask}
-                  onChange={(task) => form.changeTasksValue(task)}
-                  error={errors.task}
-                />
-              </FormRow>
-              <FormRow label="SubTask">
-                <SubTaskDropDown
-                  subtasks={form.subtaskList}
-                  selected={form.selectedSubtask}
-                  onChange={(subtask) => form.changeSubTasksValue(subtask)}
-                  error={errors.subtask}
-                />
-              </FormRow>
-              <FormRow label="Working Hours">
-                <FormTextField
-                  value={form.hoursText}
-                  onChangeText={(text) => form.updateHours(text)}
-                  accessibilityLabel="Working Hours"
-                  keyboardType="numeric"
-                  error={errors.hours}
-                />
-              </FormRow>
-              <FormRow label="Remarks">
-                <FormTextField
-                  value={remarks}
-                  onChangeText={onChangeRemarks}
-                  accessibilityLabel="Remarks"
-                  multiline
-                  numberOfLines={3}
-                />
-              </FormRow>
-            </FormTable>
-            <FormButtons
-              buttons={[
-                { label: 'Cancel', onPress: onCancel },
-                { label: 'Save', onPress: onSave },
-              ]}
-            />
-          </AfterFirstFrame>
+          <FormTable labelWidth={labelWidth}>
+            <FormRow label="Date">{dateField}</FormRow>
+            <FormRow label="Project">{projectField}</FormRow>
+            <FormRow label="Task">
+              <TaskDropDown
+                tasks={form.taskList}
+                selected={form.selectedTask}
+                onChange={(task) => form.changeTasksValue(task)}
+                error={errors.task}
+              />
+            </FormRow>
+            <FormRow label="SubTask">
+              <SubTaskDropDown
+                subtasks={form.subtaskList}
+                selected={form.selectedSubtask}
+                onChange={(subtask) => form.changeSubTasksValue(subtask)}
+                error={errors.subtask}
+              />
+            </FormRow>
+            <FormRow label="Working Hours">
+              <FormTextField
+                value={form.hoursText}
+                onChangeText={(text) => form.updateHours(text)}
+                accessibilityLabel="Working Hours"
+                keyboardType="numeric"
+                error={errors.hours}
+              />
+            </FormRow>
+            <FormRow label="Remarks">
+              <FormTextField
+                value={remarks}
+                onChangeText={onChangeRemarks}
+                accessibilityLabel="Remarks"
+                multiline
+                numberOfLines={3}
+              />
+            </FormRow>
+          </FormTable>
+          <FormButtons
+            buttons={[
+              { label: 'Cancel', onPress: onCancel },
+              { label: 'Save', onPress: onSave },
+            ]}
+          />
         </ScrollView>
       ) : (
         <View role="main" style={styles.saving}>
