@@ -1,9 +1,18 @@
 // Journeys of the shared form and list pieces as a quick user meets them: drop-downs pressed the
 // moment a form appears, and the row actions reached by pointer without a slide.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { busyClosed, expect, test } from './fixtures';
-import { atRest, clickRowAction, closeDialog, openApplyLeave, openLeavePage, pressByKeyboard } from './steps';
+import {
+  atRest,
+  boxOf,
+  clickRowAction,
+  closeDialog,
+  openApplyLeave,
+  openForm,
+  openLeavePage,
+  pressByKeyboard,
+} from './steps';
 
 const px = (value: string) => Number.parseFloat(value);
 
@@ -73,6 +82,67 @@ test.describe('drop-downs', () => {
       .evaluate((el) => ({ size: getComputedStyle(el).fontSize, weight: getComputedStyle(el).fontWeight }));
     expect(px(label.size)).toBe(15);
     expect(Number(label.weight)).toBeGreaterThanOrEqual(700);
+  });
+});
+
+// Whatever a tap opens is drawn where it belongs from its first frame: nothing on screen moves after.
+test.describe('drawn in place at once', () => {
+  /** Starts summing the page's layout shifts (and where the menu's box first was drawn). */
+  const watchShifts = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { shifts: string[]; firstMenu?: DOMRect };
+      w.shifts = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as unknown as { value: number; sources: { node?: Node }[] }[])
+          w.shifts.push(
+            `${e.value.toFixed(4)} ${e.sources.map((s) => (s.node as Element)?.outerHTML?.slice(0, 80)).join(' | ')}`,
+          );
+      }).observe({ type: 'layout-shift' });
+      new MutationObserver((_, observer) => {
+        const menu = document.querySelector('[data-testid="menu-view"]');
+        if (!menu) return;
+        w.firstMenu = menu.getBoundingClientRect();
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+  const shifts = async (page: Page) => {
+    // Past what a late measure would move: a few frames and the menu's animation.
+    await page.waitForTimeout(800);
+    return page.evaluate(() => (window as unknown as { shifts: string[] }).shifts);
+  };
+
+  test('a form, its drop-down menu and a details screen', async ({ page, signedIn }) => {
+    await signedIn(page, 'Arjun Mehta');
+    await page.getByRole('tab', { name: 'Time' }).click();
+    await expect(page.getByTestId('week-list')).toBeVisible();
+    await busyClosed(page);
+    await page.waitForTimeout(300);
+
+    await watchShifts(page);
+    await openForm(page, 'Add timesheet', 'Add Timesheet');
+    // The label column has its width in the first frame: the fields do not move right after it.
+    expect(await shifts(page)).toEqual([]);
+
+    await watchShifts(page);
+    const project = page.getByRole('button', { name: 'Project', exact: true });
+    await project.click();
+    await expect(page.getByRole('menuitem').first()).toBeVisible();
+    expect(await shifts(page)).toEqual([]);
+    const field = await boxOf(project);
+    const first = await page.evaluate(() => (window as unknown as { firstMenu?: DOMRect }).firstMenu);
+    // Put under its field as it was first drawn, not in the window's corner.
+    expect(first?.x).toBeCloseTo(field.x, 0);
+    expect(first?.y).toBeCloseTo(field.y + field.height, 0);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await openLeavePage(page, 'Summary');
+    await page.waitForTimeout(300);
+    await watchShifts(page);
+    await page.getByRole('button', { name: /Family function, Annual, Approved$/ }).click();
+    await expect(page.getByRole('heading', { name: 'Leave Details' })).toBeVisible();
+    expect(await shifts(page)).toEqual([]);
   });
 });
 

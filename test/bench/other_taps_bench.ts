@@ -22,7 +22,6 @@ import {
 
 const GOAL = 100;
 
-const heading = (text: string): Target => ({ selector: '[role="heading"]', text });
 const text = (words: string): Target => ({ selector: 'div[dir="auto"]', text: words });
 
 /** The day cell of the date picker for this date (its months count from 0). */
@@ -46,7 +45,8 @@ function steps(): Step[] {
     {
       name: 'open a form (Add timesheet)',
       tap: (page) => page.getByRole('button', { name: 'Add timesheet' }).click(),
-      shown: heading('Add Timesheet'),
+      // Its first field, not its title: the fields may be drawn a frame after the screen.
+      shown: { selector: '[role="button"][aria-label="Date"]' },
     },
     {
       name: 'open a drop-down (Project)',
@@ -79,9 +79,18 @@ function steps(): Step[] {
       },
     },
     {
+      name: 'open a form (Apply leave)',
+      tap: (page) => page.getByRole('button', { name: 'Apply leave' }).click(),
+      shown: { selector: '[role="button"][aria-label="Leave Type"]' },
+      after: async (page) => {
+        await page.getByRole('button', { name: 'Back', exact: true }).click();
+        await page.getByTestId('leave-history').locator('[aria-label*=" Day"]').first().waitFor();
+      },
+    },
+    {
       name: 'open a details screen (a leave)',
       tap: (page) => page.getByTestId('leave-history').locator('[aria-label*=" Day"]').first().click(),
-      shown: heading('Leave Details'),
+      shown: text('Associate'),
       after: async (page) => {
         await page.getByRole('button', { name: 'Back' }).click();
         await page.getByRole('tab', { name: 'Time' }).click();

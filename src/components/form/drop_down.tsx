@@ -4,14 +4,15 @@
 // Shows `hint` greyed until something is chosen; the choice is matched by identity (===), so two
 // items with equal fields stay distinct. No items (undefined or empty) offers nothing. The field
 // is a button named `accessibilityLabel ?? hint`; the menu's entries are menu items.
-import { useRef, useState, type ComponentRef } from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ComponentRef } from 'react';
+import { Dimensions, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Menu, Text, TouchableRipple } from 'react-native-paper';
 
 import { useArrowKeys } from '../../platform/keyboard_focus';
 import { SlashBreaks } from '../slash_breaks';
 import { KEEP_WORDS_WHOLE } from '../theme';
 import { FieldBox } from './field_box';
+import { placeMenu, type Box } from './menu_place';
 
 export interface DropDownProps<T> {
   items: readonly T[] | undefined;
@@ -27,6 +28,15 @@ export interface DropDownProps<T> {
 
 // Long lists scroll inside the menu instead of running off the screen.
 const MENU_MAX_HEIGHT = 320;
+/** Paper's menu surface pads its entries by this much above and below. */
+const MENU_PADDING = 8;
+
+/** The box of a view in the window, where it can be had at once (the web). */
+function windowBox(view: unknown): Box | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const rect = (view as { getBoundingClientRect?: () => DOMRect } | null)?.getBoundingClientRect?.();
+  return rect && { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
+}
 
 export function DropDown<T>({
   items,
@@ -46,12 +56,22 @@ export function DropDown<T>({
   // asked to show.
   const [opening, setOpening] = useState(0);
   const [width, setWidth] = useState<number | undefined>();
-  const wrap = useRef<ComponentRef<typeof View>>(null);
-  const [rightGap, setRightGap] = useState<number | undefined>();
   // Arrow keys, Home, End and a typed letter move between the entries while the menu is open. The
   // keys look the menu up as they come, and the first entry takes the focus once it shows: a
   // layout event of the menu is not waited for, as one may come before Paper has shown it.
   const menu = useRef<ComponentRef<typeof View>>(null);
+  // In the browser the menu is placed by its field's box, taken on the tap, and then by its own
+  // size, taken as its entries are put in the page: both before its first frame is painted.
+  const wrap = useRef<ComponentRef<typeof View>>(null);
+  const fieldBox = useRef<Box | undefined>(undefined);
+  const [place, setPlace] = useState<{ left: number; top: number } | undefined>();
+  const menuBody = useCallback((node: ComponentRef<typeof View> | null) => {
+    menu.current = node;
+    const box = windowBox(node);
+    if (box === undefined || fieldBox.current === undefined || box.height === 0) return;
+    const size = { width: box.width, height: box.height + 2 * MENU_PADDING };
+    setPlace(placeMenu(fieldBox.current, size, Dimensions.get('window')));
+  }, []);
   useArrowKeys(menu, open, {
     items: '[role="menuitem"]',
     axis: 'vertical',
@@ -72,7 +92,8 @@ export function DropDown<T>({
       icon={open && offered.length > 0 ? 'menu-up' : 'menu-down'}
       onPress={() => {
         if (offered.length === 0) return;
-        setRightGap(gapRightOf(wrap.current));
+        fieldBox.current = windowBox(wrap.current);
+        setPlace(fieldBox.current && placeMenu(fieldBox.current, undefined, Dimensions.get('window')));
         setOpening((n) => n + 1);
         setOpen(true);
       }}
@@ -93,19 +114,16 @@ export function DropDown<T>({
           anchorPosition="bottom"
           // As wide as its field, and never narrower than its longest word (large text).
           contentStyle={[styles.menu, width !== undefined && { width }, KEEP_WORDS_WHOLE]}
-          style={[
-            width !== undefined && [{ width }, KEEP_WORDS_WHOLE],
-            rightGap !== undefined && { left: 'auto', right: rightGap },
-          ]}
+          style={
+            width !== undefined || place
+              ? [width !== undefined && { width }, KEEP_WORDS_WHOLE, place]
+              : undefined
+          }
           anchor={field}
         >
           {/* A named region: the open menu is drawn in the app's top layer, outside the screen's
               landmarks, where a screen reader's list of landmarks would not lead to it. */}
-          <View
-            ref={menu}
-            role="region"
-            aria-label={accessibilityLabel ?? hint}
-          >
+          <View ref={menuBody} role="region" aria-label={accessibilityLabel ?? hint}>
             <ScrollView style={{ maxHeight: MENU_MAX_HEIGHT }}>
               <View role="menu" accessibilityLabel={accessibilityLabel ?? hint}>
                 {offered.map((item, index) => (
@@ -125,17 +143,6 @@ export function DropDown<T>({
       )}
     </View>
   );
-}
-
-/**
- * On the web, how far the field's right edge lies from the window's. A menu that grows past its
- * field's width to keep its longest word whole (large text) grows leftwards from there, so that it
- * stays inside the window and the app's column as the field does. Phones keep Paper's placing.
- */
-function gapRightOf(field: ComponentRef<typeof View> | null): number | undefined {
-  if (Platform.OS !== 'web' || field === null) return undefined;
-  const box = (field as unknown as HTMLElement).getBoundingClientRect();
-  return Math.max(0, document.documentElement.clientWidth - box.right);
 }
 
 /**

@@ -4,7 +4,16 @@
 //   </FormTable>
 // 'fit' (the default) makes the label column as wide as the table's longest label; a number is
 // the label column's share of the width (0.25 gives a quarter). Rows align at their top.
-import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+} from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type DimensionValue } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -50,11 +59,22 @@ export function FormRow({
 }) {
   const column = useContext(ColumnContext);
   const stacked = useStacked();
+  const cell = useRef<ComponentRef<typeof View>>(null);
+  const { fit, report } = column;
+  // Measured before the first paint where the view can be (the web, the new architecture), so the
+  // column is drawn at its width at once instead of moving when onLayout reports it after a frame.
+  // Every row measures in the same commit: one layout, then one re-render before the paint.
+  useLayoutEffect(() => {
+    if (!fit) return;
+    const rect = (cell.current as Measurable | null)?.getBoundingClientRect?.();
+    if (rect !== undefined && rect.width > 0) report(rect.width);
+  }, [fit, report, label]);
   // The label keeps its longest word whole however large the text (its column may grow for it);
   // where the label and the field can't keep their words whole side by side, the field goes under.
   return (
     <View testID={`form-row-${label}`} style={[styles.row, stacked && styles.stacked]}>
       <View
+        ref={cell}
         testID={`form-label-${label}`}
         style={[
           styles.label,
@@ -76,6 +96,10 @@ export function FormRow({
       <View style={[styles.field, KEEP_WORDS_WHOLE]}>{children}</View>
     </View>
   );
+}
+
+interface Measurable {
+  getBoundingClientRect?: () => { width: number };
 }
 
 /** The system's font scale from which a phone sets each label above its field. */

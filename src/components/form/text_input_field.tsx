@@ -2,6 +2,7 @@
 //   <FormTextField value={form.hours} onChangeText={form.updateHours} keyboardType="numeric"
 //                  maxLength={4} accessibilityLabel="Hours" error={errors.hours} />
 // `disabled` draws the greyed read-only field; `multiline` grows to `numberOfLines` rows.
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -24,7 +25,21 @@ export interface FormTextFieldProps {
 
 const LINE_HEIGHT = 22;
 
-export function FormTextField({
+/**
+ * A form draws every field again on each change of its state (a validation message under another
+ * field, a choice in a drop-down); Paper's text field is the dearest piece of it, so it is drawn
+ * again only when what it shows changes. It always calls the latest `onChangeText` it was given.
+ */
+export function FormTextField({ onChangeText, ...shown }: FormTextFieldProps) {
+  const latest = useRef(onChangeText);
+  useLayoutEffect(() => {
+    latest.current = onChangeText;
+  });
+  const change = useCallback((text: string) => latest.current(text), []);
+  return <ShownTextField {...shown} onChangeText={change} />;
+}
+
+const ShownTextField = memo(function ShownTextField({
   value,
   onChangeText,
   accessibilityLabel,
@@ -65,7 +80,7 @@ export function FormTextField({
       <FieldError text={error} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', flexGrow: 1 },
