@@ -12,7 +12,7 @@ import { useArrowKeys } from '../../platform/keyboard_focus';
 import { SlashBreaks } from '../slash_breaks';
 import { KEEP_WORDS_WHOLE } from '../theme';
 import { FieldBox } from './field_box';
-import { placeMenu, type Box } from './menu_place';
+import { placeMenu, type Box, type Size } from './menu_place';
 
 export interface DropDownProps<T> {
   items: readonly T[] | undefined;
@@ -30,6 +30,22 @@ export interface DropDownProps<T> {
 const MENU_MAX_HEIGHT = 320;
 /** Paper's menu surface pads its entries by this much above and below. */
 const MENU_PADDING = 8;
+
+interface MenuPlace {
+  top: number;
+  left: 'auto';
+  right: number;
+}
+
+/**
+ * Where the menu goes, held by its right edge: a menu whose words grow after it is placed (the
+ * text size changes) grows leftwards, within its field's column, not out past the window's edge.
+ */
+function anchored(field: Box, menu: Size | undefined): MenuPlace {
+  const window = Dimensions.get('window');
+  const { left, top } = placeMenu(field, menu, window);
+  return { top, left: 'auto', right: Math.max(0, window.width - left - (menu ?? field).width) };
+}
 
 /** The box of a view in the window, where it can be had at once (the web). */
 function windowBox(view: unknown): Box | undefined {
@@ -64,13 +80,12 @@ export function DropDown<T>({
   // size, taken as its entries are put in the page: both before its first frame is painted.
   const wrap = useRef<ComponentRef<typeof View>>(null);
   const fieldBox = useRef<Box | undefined>(undefined);
-  const [place, setPlace] = useState<{ left: number; top: number } | undefined>();
+  const [place, setPlace] = useState<MenuPlace | undefined>();
   const menuBody = useCallback((node: ComponentRef<typeof View> | null) => {
     menu.current = node;
     const box = windowBox(node);
     if (box === undefined || fieldBox.current === undefined || box.height === 0) return;
-    const size = { width: box.width, height: box.height + 2 * MENU_PADDING };
-    setPlace(placeMenu(fieldBox.current, size, Dimensions.get('window')));
+    setPlace(anchored(fieldBox.current, { width: box.width, height: box.height + 2 * MENU_PADDING }));
   }, []);
   useArrowKeys(menu, open, {
     items: '[role="menuitem"]',
@@ -93,7 +108,7 @@ export function DropDown<T>({
       onPress={() => {
         if (offered.length === 0) return;
         fieldBox.current = windowBox(wrap.current);
-        setPlace(fieldBox.current && placeMenu(fieldBox.current, undefined, Dimensions.get('window')));
+        setPlace(fieldBox.current && anchored(fieldBox.current, undefined));
         setOpening((n) => n + 1);
         setOpen(true);
       }}
