@@ -6,7 +6,16 @@ import { useLayoutEffect, useRef, useState, type ComponentRef, type RefObject } 
 import type { LayoutChangeEvent, View } from 'react-native';
 
 interface Measurable {
-  getBoundingClientRect?: () => { width: number };
+  getBoundingClientRect?: () => { left: number; top: number; width: number; height: number };
+}
+
+/**
+ * A view's box in the window, where it can be measured at once: a DOM element on the web, the new
+ * architecture on phones; else undefined (onLayout will tell).
+ */
+export function measureNow(view: unknown): { x: number; y: number; width: number; height: number } | undefined {
+  const rect = (view as Measurable | null)?.getBoundingClientRect?.();
+  return rect && { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
 }
 
 export interface Width {
@@ -20,8 +29,8 @@ export function useWidth(): Width {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const [width, setWidth] = useState<number | undefined>();
   useLayoutEffect(() => {
-    const rect = (ref.current as Measurable | null)?.getBoundingClientRect?.();
-    if (rect !== undefined) setWidth(rect.width);
+    const box = measureNow(ref.current);
+    if (box !== undefined) setWidth(box.width);
   }, []);
   return { width, ref, onLayout: (event) => setWidth(event.nativeEvent.layout.width) };
 }

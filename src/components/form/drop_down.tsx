@@ -11,6 +11,7 @@ import { Menu, Text, TouchableRipple } from 'react-native-paper';
 import { useArrowKeys } from '../../platform/keyboard_focus';
 import { SlashBreaks } from '../slash_breaks';
 import { KEEP_WORDS_WHOLE } from '../theme';
+import { measureNow } from '../use_width';
 import { FieldBox } from './field_box';
 import { placeMenu, type Box, type Size } from './menu_place';
 
@@ -47,12 +48,8 @@ function anchored(field: Box, menu: Size | undefined): MenuPlace {
   return { top, left: 'auto', right: Math.max(0, window.width - left - (menu ?? field).width) };
 }
 
-/** The box of a view in the window, where it can be had at once (the web). */
-function windowBox(view: unknown): Box | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  const rect = (view as { getBoundingClientRect?: () => DOMRect } | null)?.getBoundingClientRect?.();
-  return rect && { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
-}
+/** The box of a view in the window, on the web; phones keep Paper's own placing. */
+const windowBox = (view: unknown): Box | undefined => (Platform.OS === 'web' ? measureNow(view) : undefined);
 
 export function DropDown<T>({
   items,

@@ -18,6 +18,7 @@ import { Platform, StyleSheet, useWindowDimensions, View, type DimensionValue } 
 import { Text } from 'react-native-paper';
 
 import { KEEP_WORDS_WHOLE } from '../theme';
+import { measureNow } from '../use_width';
 
 interface Column {
   /** Minimum width of every label cell, once measured ('fit'); a share of the row otherwise. */
@@ -66,8 +67,8 @@ export function FormRow({
   // Every row measures in the same commit: one layout, then one re-render before the paint.
   useLayoutEffect(() => {
     if (!fit) return;
-    const rect = (cell.current as Measurable | null)?.getBoundingClientRect?.();
-    if (rect !== undefined && rect.width > 0) report(rect.width);
+    const box = measureNow(cell.current);
+    if (box !== undefined && box.width > 0) report(box.width);
   }, [fit, report, label]);
   // The label keeps its longest word whole however large the text (its column may grow for it);
   // where the label and the field can't keep their words whole side by side, the field goes under.
@@ -96,10 +97,6 @@ export function FormRow({
       <View style={[styles.field, KEEP_WORDS_WHOLE]}>{children}</View>
     </View>
   );
-}
-
-interface Measurable {
-  getBoundingClientRect?: () => { width: number };
 }
 
 /** The system's font scale from which a phone sets each label above its field. */
